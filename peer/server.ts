@@ -1,0 +1,31 @@
+// The local stand-in of the app's servers: the built app, the API, tracking, messages and files,
+// on one loopback port. Tests create it in-process with createPeer().
+import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+export interface PeerOptions {
+  /** Folder of the built app; served at / when it exists. */
+  distDir?: string
+  logger?: boolean
+}
+
+export async function createPeer(opts: PeerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 50 * 1024 * 1024 })
+
+  app.get('/__peer/health', async () => ({ ok: true }))
+
+  const distDir = opts.distDir ?? fileURLToPath(new URL('../dist', import.meta.url))
+  if (existsSync(distDir)) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: false })
+    // Any unknown GET outside the servers' own paths gets the app (history routing).
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith('/api/') && !req.url.startsWith('/__peer/')) {
+        return reply.type('text/html').sendFile('index.html')
+      }
+      return reply.code(404).send({ code: 404, message: 'not found' })
+    })
+  }
+  return app
+}

@@ -1,0 +1,6 @@
+import { test, expect } from '@playwright/test'
+
+test('the app is served by the stand-in', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('#app-root')).toBeVisible()
+})

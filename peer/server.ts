@@ -4,6 +4,8 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { servicesPeer } from './control'
+import { msgPeer } from './msg/index'
 
 export interface PeerOptions {
   /** Folder of the built app; served at / when it exists. */
@@ -15,6 +17,8 @@ export async function createPeer(opts: PeerOptions = {}): Promise<FastifyInstanc
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 50 * 1024 * 1024 })
 
   app.get('/__peer/health', async () => ({ ok: true }))
+  await app.register(servicesPeer)
+  await app.register(msgPeer)
 
   const distDir = opts.distDir ?? fileURLToPath(new URL('../dist', import.meta.url))
   if (existsSync(distDir)) {

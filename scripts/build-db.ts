@@ -1,2 +1,55 @@
-// Builds public/static/db/driver.db from data/. (Filled in with the question database.)
-console.log('build-db: nothing to build yet')
+// Builds the packaged question database (public/static/db/driver.db) from the bank's source.
+//   npm run build-db [-- --data <dir>] [--out <file>] [--public <dir>] [--strict]
+// --public: the folder holding static/ in which pictures ("/static/…") must exist (default public/).
+// --strict: the finished bank; special-exercise items without questions are errors.
+import { statSync } from 'node:fs'
+import path from 'node:path'
+import { formatIssue, loadBank } from './bank/load'
+import { writeBank } from './bank/write'
+
+function parseArgs(argv: string[]): { data: string; out: string; publicDir: string; strict: boolean } {
+  const args = { data: 'data', out: 'public/static/db/driver.db', publicDir: 'public', strict: false }
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i]
+    const value = () => {
+      const v = argv[++i]
+      if (v === undefined) throw new Error(`${a} needs a value`)
+      return v
+    }
+    if (a === '--data') args.data = value()
+    else if (a === '--out') args.out = value()
+    else if (a === '--public') args.publicDir = value()
+    else if (a === '--strict') args.strict = true
+    else throw new Error(`unknown option ${a}`)
+  }
+  const abs = (p: string) => path.resolve(p)
+  return { data: abs(args.data), out: abs(args.out), publicDir: abs(args.publicDir), strict: args.strict }
+}
+
+function main(): number {
+  let args
+  try {
+    args = parseArgs(process.argv.slice(2))
+  } catch (e) {
+    console.error(`build-db: ${(e as Error).message}`)
+    return 2
+  }
+  const { bank, issues } = loadBank({ dataDir: args.data, publicDir: args.publicDir, strict: args.strict })
+  const errors = issues.filter((i) => i.level === 'error')
+  const warnings = issues.filter((i) => i.level === 'warning')
+  for (const w of warnings) console.warn(formatIssue(w))
+  for (const e of errors) console.error(formatIssue(e))
+  const summary = `subject 1: ${bank.subject1.questions.length} questions in ${bank.subject1.files.length} files, ` +
+    `subject 4: ${bank.subject4.questions.length} questions in ${bank.subject4.files.length} files, ` +
+    `${bank.iconGroups.length} sign groups`
+  if (errors.length > 0) {
+    console.error(`build-db: ${errors.length} error(s), ${warnings.length} warning(s); ${summary}; nothing written`)
+    return 1
+  }
+  writeBank(bank, args.out)
+  const kb = (statSync(args.out).size / 1024).toFixed(0)
+  console.log(`build-db: ${summary}; ${warnings.length} warning(s); wrote ${path.relative(process.cwd(), args.out)} (${kb} KB)`)
+  return 0
+}
+
+process.exitCode = main()

@@ -3,8 +3,16 @@ import { createPinia } from 'pinia'
 import Vant from 'vant'
 import 'vant/lib/index.css'
 import App from './App.vue'
+import { app as runtimeApp, router } from '@/platform'
+import { routes, tabBar, appConfig } from './pages.config'
+
+router.install({ routes, tabBar })
 
 const app = createApp(App)
 app.use(createPinia())
 app.use(Vant)
 app.mount('#app')
+
+// The runtime launches the app once the root exists, then opens the entry page.
+runtimeApp.launch({ path: appConfig.entryPagePath, query: {} })
+void router.start()

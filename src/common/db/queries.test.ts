@@ -1,0 +1,160 @@
+import { Storage } from '@/utils/storage'
+import { SqliteManager, tableNames } from './sqlite-manager'
+import { useSeedDatabase, type SeedWorld } from '../../../tests/fixtures/seed-bank/setup'
+
+// The seed bank (tests/fixtures/seed-bank): subject 1 has ids 1-12 (6 hidden, 7 without answer),
+// subject 4 ids 1-10 (5 hidden, 6 without answer).
+let world: SeedWorld
+beforeAll(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  world = await useSeedDatabase()
+  // Answer states: subject 1: 1 right, 3 and 8 wrong, 9 right, 6 (hidden) wrong, 7 (no answer) right.
+  for (const [id, s] of [[1, 2], [3, 3], [8, 3], [9, 2], [6, 3], [7, 2]]) {
+    await SqliteManager.modifyInformation(tableNames.questionBankTable, { q_answer_status: s }, [['id', id]])
+  }
+  await SqliteManager.modifyInformation(tableNames.examFour, { q_answer_status: 3 }, [['id', 1]])
+  await SqliteManager.modelIndexUpdate({ modelName: 'oneByOne', index: 7, currentSubject: 0 })
+  await SqliteManager.modelIndexUpdate({ modelName: 'oneByOne', index: 4, currentSubject: 1 })
+})
+afterAll(async () => {
+  vi.restoreAllMocks()
+  await world.cleanup()
+})
+
+const ids = (rows: { id: unknown }[]) => rows.map((r) => Number(r.id))
+const sortedIds = (text: string | null) => (text === null ? null : text.split(',').map(Number).sort((a, b) => a - b))
+
+describe('special-exercise progress', () => {
+  it('gives one row per item of the subject in the items’ order, with distinct counts', async () => {
+    const rows = await SqliteManager.querySpecialItemProgress(0)
+    expect(rows.map((r) => r.itemName)).toEqual(['驾驶证相关题', '记分题', '速度题', '标志题', '易混标志题', '新规标志专题', '交通信号灯题', '交警手势题'])
+    const by = Object.fromEntries(rows.map((r) => [r.itemName, { ...r, wrong_ids: sortedIds(r.wrong_ids) }]))
+    expect(by['驾驶证相关题']).toEqual({ itemName: '驾驶证相关题', count: 5, done_count: 4, right_count: 2, wrong_count: 2, wrong_ids: [3, 8] })
+    expect(by['记分题']).toMatchObject({ count: 3, done_count: 2, wrong_count: 2, wrong_ids: [3, 8] })
+    // An item that is part of a longer point name also counts that point's questions.
+    expect(by['标志题']).toMatchObject({ count: 3, done_count: 1, right_count: 1, wrong_ids: null })
+    expect(by['交警手势题']).toEqual({ itemName: '交警手势题', count: 0, done_count: 0, right_count: 0, wrong_count: 0, wrong_ids: null })
+  })
+
+  it('reads subject four by its step', async () => {
+    const rows = await SqliteManager.querySpecialItemProgress(3)
+    expect(rows[0]).toMatchObject({ itemName: '安全常识题', count: 6, done_count: 1, wrong_ids: '1' })
+  })
+
+  it.each([
+    ['文字题', 0, 8],
+    ['图片题', 0, 4],
+    ['判断题', 0, 5],
+    ['单选题', 0, 7],
+    ['多选题', 3, 3],
+    ['图片题', 3, 2],
+    ['单选题', '0', 7],
+  ])('%s of step %s counts %i questions and lists every id', async (kind, step, n) => {
+    const [row] = await SqliteManager.querySpecialValueProgress(kind, step)
+    expect(row.itemName).toBe(kind)
+    expect(row.count).toBe(n)
+    expect(sortedIds(row.wrong_ids)).toHaveLength(n)
+    expect(row).not.toHaveProperty('right_count')
+  })
+
+  it('fails for another kind', async () => {
+    await expect(SqliteManager.querySpecialValueProgress('填空题', 0)).rejects.toThrow()
+  })
+})
+
+describe('question lists', () => {
+  it.each([
+    ['whole subject one', [], 0, [1, 2, 3, 4, 5, 8, 9, 10, 11, 12]],
+    ['true/false of subject one', [['q_type', 1]], 0, [2, 4, 8, 11]],
+    ['a dropped condition', [['q_type', null]], 0, [1, 2, 3, 4, 5, 8, 9, 10, 11, 12]],
+    ['whole subject four', [], 3, [1, 2, 3, 4, 7, 8, 9, 10]],
+  ])('queryExamQuestions: %s', async (_name, conditions, step, expected) => {
+    expect(ids(await SqliteManager.queryExamQuestions(conditions as never, step))).toEqual(expected)
+  })
+
+  it.each([
+    [{ step: 0 }, [1, 2, 3, 4, 5, 8, 9, 10, 11, 12]],
+    [{ key: 'q_type', value: 1, step: 0 }, [2, 4, 8, 11]],
+    [{ key: 'q_type', value: 1, isContain: false, step: 0 }, [1, 3, 5, 9, 10, 12]],
+    [{ key: 'q_type', value: null, step: 3 }, [1, 2, 3, 4, 7, 8, 9, 10]],
+  ])('queryAllData %j', async (args, expected) => {
+    expect(ids(await SqliteManager.queryAllData(args))).toEqual(expected)
+  })
+
+  it('queryAllData with a null step reads the current subject', async () => {
+    Storage.setItemSync('subjects', 3)
+    expect(ids(await SqliteManager.queryAllData({ step: null }))).toEqual([1, 2, 3, 4, 7, 8, 9, 10])
+    Storage.removeItemSync('subjects')
+  })
+
+  it('new-regulation rows: tagged ones even when hidden', async () => {
+    expect(ids(await SqliteManager.queryNewStipulateData({ value: '新规题', step: 0 })).sort((a, b) => a - b)).toEqual([3, 4, 6, 12])
+    expect(ids(await SqliteManager.queryNewStipulateData({ value: '新规题', step: 3 })).sort((a, b) => a - b)).toEqual([5, 7])
+  })
+
+  it('answered rows: visible ones, with or without an answer', async () => {
+    expect(ids(await SqliteManager.queryDoneQuestionData({ step: 0 })).sort((a, b) => a - b)).toEqual([1, 3, 7, 8, 9])
+    expect(ids(await SqliteManager.queryDoneQuestionData({ tableName: 'exam', step: 3 }))).toEqual([1])
+  })
+
+  it.each([
+    ['exam', 0, 0, 'exam'],
+    ['exam', 3, 0, 'exam_four'],
+    ['exam', undefined, 3, 'exam_four'],
+    ['exam', null, 0, 'exam'],
+    ['exam_500', 3, 3, 'exam_500'],
+  ])('getFinalTableName(%s, %s, %s) = %s', (table, step, current, expected) => {
+    expect(SqliteManager.getFinalTableName(table, step, current)).toBe(expected)
+  })
+})
+
+describe('queryIdsData', () => {
+  it.each([
+    [[3, 1, 2], 0, [1, 2, 3]],
+    [['9,12'], 0, [9, 12]],
+    [[' 4 , x', 1.5, null, '2'], 0, [2, 4]],
+    [[6, 7], 0, [6]],
+    [[1, 7], 3, [1, 7]],
+    [[], 0, []],
+  ])('%j of step %s → %j (engine order; rows with an answer)', async (list, step, expected) => {
+    expect(ids(await SqliteManager.queryIdsData({ ids: list as never, step }))).toEqual(expected)
+  })
+
+  it('fails without a list', async () => {
+    await expect(SqliteManager.queryIdsData({ ids: undefined as never })).rejects.toThrow()
+  })
+})
+
+describe('column search, positions and versions', () => {
+  it.each([
+    [{ tableName: '', columnKey: 'q_type_tag', value: 'easyWrong', step: 0 }, [1, 5, 10]],
+    [{ tableName: 'exam', columnKey: 'q_type_tag', value: 'easyWrong', step: 3 }, [1]],
+    [{ tableName: '', columnKey: 'q_detail_tag', value: '标志题', step: 0 }, [9, 10, 12]],
+    [{ tableName: '', columnKey: 'q_detail_tag', value: '%', step: 0 }, []],
+    [{ tableName: '', columnKey: 'q_type_tag', value: 'easy_rong', step: 0 }, []],
+  ])('queryColumnData %j', async (args, expected) => {
+    expect(ids(await SqliteManager.queryColumnData(args))).toEqual(expected)
+  })
+
+  it('looks module positions up with the subject suffix (none for other steps)', async () => {
+    expect(await SqliteManager.queryModelIndex({ modelName: 'oneByOne', step: 0 })).toEqual([expect.objectContaining({ model_name: 'oneByOne科一', index: 7 })])
+    expect(await SqliteManager.queryModelIndex({ modelName: 'oneByOne', step: 1 })).toEqual([expect.objectContaining({ model_name: 'oneByOne', index: 4 })])
+    expect(await SqliteManager.queryModelIndex({ modelName: 'oneByOne', step: 3 })).toEqual([])
+  })
+
+  it('reads the table versions', async () => {
+    expect(await SqliteManager.queryTableVersion()).toEqual([
+      { id: 1, table_name: 'exam', version: 3 },
+      { id: 1, table_name: 'exam_four', version: 2 },
+    ])
+    expect(await SqliteManager.queryTableVersion({ cityName: 'exam_four' })).toHaveLength(1)
+  })
+
+  it('a question whose picture is null is neither a text nor a picture question', async () => {
+    await SqliteManager.modifyInformation(tableNames.examFour, { q_img1: 'NULL' }, [['id', 2]])
+    const [text] = await SqliteManager.querySpecialValueProgress('文字题', 3)
+    const [pic] = await SqliteManager.querySpecialValueProgress('图片题', 3)
+    expect(text.count + pic.count).toBe(9)
+    await SqliteManager.modifyInformation(tableNames.examFour, { q_img1: '' }, [['id', 2]])
+  })
+})

@@ -1,0 +1,155 @@
+// Table layouts of the question database, shared by the app (own tables, migrations, the column
+// lists that statements may name) and by scripts/build-db.ts (the packaged tables).
+// Pure data: no imports, so Node scripts load it as it is.
+
+/** The columns of a question row, in table order. Bank tables hold exactly these. */
+export const QUESTION_COLUMNS = [
+  'id',
+  'character',
+  'q_type',
+  'q_type_tag',
+  'q_detail_tag',
+  'q_konw_tag',
+  'q_zone',
+  'q_content',
+  'q_img1',
+  'q_img2',
+  'q_opt',
+  'q_answer',
+  'q_point',
+  'q_quickly_rem',
+  'q_skills',
+  'q_answer_detail',
+  'q_answer_status',
+  'q_change_date',
+  'q_collection_status',
+  'q_done_status',
+  'is_visible',
+  'sort',
+] as const
+
+export type QuestionColumn = (typeof QUESTION_COLUMNS)[number]
+
+/** Extra columns a paper table can carry beyond the question columns. */
+export const PAPER_EXTRA_COLUMNS = ['step', 'q_select_answer'] as const
+
+/** Column definitions of a selected-set paper table (no primary key, no `step`). */
+const PAPER_COLUMN_DEFS = `
+  "id" INTEGER,
+  "character" TEXT,
+  "q_type" INTEGER NOT NULL,
+  "q_type_tag" TEXT,
+  "q_detail_tag" TEXT,
+  "q_konw_tag" TEXT,
+  "q_zone" TEXT,
+  "q_content" TEXT,
+  "q_img1" TEXT,
+  "q_img2" TEXT,
+  "q_opt" TEXT,
+  "q_answer" TEXT,
+  "q_point" TEXT,
+  "q_quickly_rem" INTEGER NOT NULL,
+  "q_skills" INTEGER,
+  "q_answer_detail" INTEGER,
+  "q_answer_status" INTEGER NOT NULL DEFAULT 1,
+  "q_change_date" INTEGER,
+  "q_collection_status" INTEGER DEFAULT 0,
+  "q_done_status" INTEGER DEFAULT 1,
+  "is_visible" INTEGER DEFAULT 1,
+  "sort" INTEGER NOT NULL DEFAULT 0`
+
+/**
+ * Bank tables: the same 22 columns; `id` is the key (unique per subject) and `q_quickly_rem` may be
+ * null (a question without a mnemonic).
+ */
+const BANK_COLUMN_DEFS = `
+  "id" INTEGER PRIMARY KEY,
+  "character" TEXT,
+  "q_type" INTEGER NOT NULL,
+  "q_type_tag" TEXT,
+  "q_detail_tag" TEXT,
+  "q_konw_tag" TEXT,
+  "q_zone" TEXT,
+  "q_content" TEXT,
+  "q_img1" TEXT,
+  "q_img2" TEXT,
+  "q_opt" TEXT,
+  "q_answer" TEXT,
+  "q_point" TEXT,
+  "q_quickly_rem" INTEGER,
+  "q_skills" INTEGER,
+  "q_answer_detail" INTEGER,
+  "q_answer_status" INTEGER NOT NULL DEFAULT 1,
+  "q_change_date" INTEGER,
+  "q_collection_status" INTEGER DEFAULT 0,
+  "q_done_status" INTEGER DEFAULT 1,
+  "is_visible" INTEGER DEFAULT 1,
+  "sort" INTEGER NOT NULL DEFAULT 0`
+
+/** Paper tables that hold the bank's columns with nullable `q_quickly_rem` (mock and secret papers). */
+const PACKAGED_PAPER_COLUMN_DEFS = BANK_COLUMN_DEFS.replace('"id" INTEGER PRIMARY KEY', '"id" INTEGER')
+
+export const OWN_TABLE_DDL: readonly string[] = [
+  `CREATE TABLE IF NOT EXISTS "error_questions" (
+  "sid" INTEGER PRIMARY KEY AUTOINCREMENT,
+  "id" INTEGER,
+  "saveTime" INTEGER,
+  "question" TEXT,
+  "sections" TEXT,
+  "special" TEXT,
+  "currentNum" INTEGER,
+  "operationalState" INTEGER,
+  "step" INTEGER)`,
+  `CREATE TABLE IF NOT EXISTS "collection_questions" (
+  "sid" INTEGER PRIMARY KEY AUTOINCREMENT,
+  "id" INTEGER,
+  "saveTime" INTEGER,
+  "question" TEXT,
+  "sections" TEXT,
+  "special" TEXT,
+  "isRare" INTEGER,
+  "operationalState" INTEGER,
+  "step" INTEGER)`,
+  `CREATE TABLE IF NOT EXISTS "exam_history" (
+  "saveTime" INTEGER PRIMARY KEY,
+  "correct" INTEGER,
+  "error" INTEGER,
+  "useTime" INTEGER,
+  "isFinish" INTEGER,
+  "step" INTEGER)`,
+  ...[
+    'exam_pick_300',
+    'exam_pick_easy_wrong',
+    'exam_pick_sprint',
+    'exam_pick_300_four',
+    'exam_pick_easy_wrong_four',
+    'exam_pick_sprint_four',
+  ].map((t) => `CREATE TABLE IF NOT EXISTS "${t}" (${PAPER_COLUMN_DEFS})`),
+]
+
+/** Tables that arrive filled (or empty) inside the packaged database file. */
+export const PACKAGED_TABLE_DDL: readonly string[] = [
+  ...['exam', 'exam_four', 'exam_500', 'exam_500_four'].map(
+    (t) => `CREATE TABLE "${t}" (${BANK_COLUMN_DEFS})`,
+  ),
+  ...['mock_table', 'mock_four_table'].map(
+    (t) => `CREATE TABLE "${t}" (${PACKAGED_PAPER_COLUMN_DEFS},
+  "step" INTEGER,
+  "q_select_answer" TEXT)`,
+  ),
+  ...['exam_secret', 'exam_secret_four'].map(
+    (t) => `CREATE TABLE "${t}" (${PACKAGED_PAPER_COLUMN_DEFS},
+  "step" INTEGER)`,
+  ),
+  ...['exam_quick_rem', 'exam_quick_rem_four'].map(
+    (t) => `CREATE TABLE "${t}" ("id" INTEGER PRIMARY KEY, "detail_tag" TEXT, "content" TEXT, "pic" TEXT)`,
+  ),
+  ...['exam_quick_skill', 'exam_quick_skill_four', 'exam_detail_explain', 'exam_detail_explain_four'].map(
+    (t) => `CREATE TABLE "${t}" ("id" INTEGER PRIMARY KEY, "content" TEXT)`,
+  ),
+  `CREATE TABLE "progress" ("id" INTEGER PRIMARY KEY AUTOINCREMENT, "model_name" TEXT, "index" INTEGER)`,
+  `CREATE TABLE "exam_icon_group" ("id" INTEGER PRIMARY KEY, "name" TEXT, "total" INTEGER, "cover" TEXT)`,
+  `CREATE TABLE "exam_icon_detail" ("id" INTEGER PRIMARY KEY, "title" TEXT, "icon" TEXT, "category" TEXT, "desc" TEXT)`,
+  `CREATE TABLE "exam_special_group" ("id" INTEGER PRIMARY KEY, "itemName" TEXT, "step" INTEGER, "sort" INTEGER)`,
+  `CREATE TABLE "version_table" ("id" INTEGER, "table_name" TEXT, "version" INTEGER)`,
+]

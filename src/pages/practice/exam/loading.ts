@@ -1,0 +1,170 @@
+// Filling the question list: from the database by scene, or from a list another page handed over;
+// the counts of the bottom bar; the answers of a selected set restored from earlier visits.
+import { ui, storage } from '@/platform'
+import { SqliteManager } from '@/common/db/sqlite-manager'
+import { tableNames } from '@/common/db/table-names'
+import type { ExamCore, ExamHandlers } from './page-core'
+import type { QuestionRowLike } from './types'
+import { rowToQuestion } from './questions'
+import { countFromList, countOf, emptyStats } from './stats'
+import { chooseStartIndex, toWholeNumber } from './route-params'
+import { getAnswerStatusTableName, getTableName, SECRET_PAPER } from './tables'
+import { loadQuestionIndex, loadUserAnswer } from './position-cache'
+import { fitAnswer, isAnswerRight } from './judge'
+
+/** Topics that are question kinds: their questions are the ids the topic row lists. */
+export const KIND_TOPICS = ['文字题', '图片题', '判断题', '单选题', '多选题'] as const
+
+/** The ids of a topic row's `wrong_ids` text; none when it is null or holds no whole number. */
+export function topicIds(wrongIds: unknown): number[] {
+  if (typeof wrongIds !== 'string') return []
+  return wrongIds
+    .split(',')
+    .map((p) => toWholeNumber(p))
+    .filter((n): n is number => n !== null)
+}
+
+export function shuffled<T>(list: readonly T[], random: () => number = Math.random): T[] {
+  const out = list.slice()
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1))
+    ;[out[i], out[j]] = [out[j], out[i]]
+  }
+  return out
+}
+
+type LoadingHandlers = Pick<ExamHandlers, 'loadQuestions' | 'loadRandomQuestions' | 'loadStats' | 'updateQuestionsAnswerStatus'>
+
+export interface Loading extends LoadingHandlers {
+  /** Replace the list with these rows and show the start question (the steps after a load). */
+  showRows(rows: QuestionRowLike[], fromHandedList: boolean): Promise<void>
+  /** The start index for the list now held. */
+  startIndex(): number
+}
+
+export function createLoading(core: ExamCore): Loading {
+  const { state } = core
+  let statsGeneration = 0
+
+  async function rowsByScene(): Promise<QuestionRowLike[]> {
+    const step = core.step()
+    switch (state.scene) {
+      case 1: {
+        const rows = (await SqliteManager.queryMockQuestionData({ step })) as QuestionRowLike[]
+        return rows.slice(0, step === 0 ? 100 : 50)
+      }
+      case 2: {
+        if (state.modelName) return (await SqliteManager.queryHandPickData({ modelName: state.modelName, step })) as QuestionRowLike[]
+        if (state.practiceItems === 3) return (await SqliteManager.queryHandPickData({ modelName: SECRET_PAPER, step })) as QuestionRowLike[]
+        return []
+      }
+      case 999: {
+        const name = state.topicItem?.itemName
+        if (typeof name !== 'string' || !name) return []
+        if ((KIND_TOPICS as readonly string[]).includes(name)) {
+          const ids = topicIds(state.topicItem.wrong_ids)
+          if (!ids.length) return []
+          return (await SqliteManager.queryIdsData({ ids, step })) as QuestionRowLike[]
+        }
+        return (await SqliteManager.queryColumnData({ tableName: '', step, columnKey: 'q_detail_tag', value: name })) as QuestionRowLike[]
+      }
+      default:
+        return (await SqliteManager.queryAllData({ step })) as QuestionRowLike[]
+    }
+  }
+
+  function startIndex(): number {
+    return chooseStartIndex({
+      abandon: state.examType === 'abandonExam',
+      routeCurrentIndex: state.routeCurrentIndex,
+      savedIndex: loadQuestionIndex(storage, core.ctx()),
+      length: state.questions.length,
+    })
+  }
+
+  async function showRows(rows: QuestionRowLike[], fromHandedList: boolean): Promise<void> {
+    state.questions = rows.map((r) => rowToQuestion(r, fromHandedList))
+    state.totalQuestions = state.questions.length
+    if (fromHandedList && state.scene === 2) await core.h.updateQuestionsAnswerStatus()
+    await core.h.loadStats()
+    state.currentIndex = startIndex()
+    await core.h.resetQuestion()
+  }
+
+  async function loadWith(fetch: () => Promise<QuestionRowLike[]>, failureLog: string): Promise<void> {
+    try {
+      const rows = await fetch()
+      if (!rows.length) {
+        ui.showToast({ title: '暂无题目数据', icon: 'none' })
+        return
+      }
+      await showRows(rows, false)
+    } catch (e) {
+      console.error(failureLog, e)
+      ui.showToast({ title: '加载题目失败', icon: 'none' })
+    }
+  }
+
+  const loadQuestions = () => loadWith(rowsByScene, '加载题目失败:')
+
+  const loadRandomQuestions = (count: number) =>
+    loadWith(async () => {
+      const rows = (await SqliteManager.queryAllData({ step: core.step() })) as QuestionRowLike[]
+      return shuffled(rows).slice(0, count)
+    }, '加载随机题目失败:')
+
+  async function loadStats(): Promise<void> {
+    // Only the latest count applies: an older one finishing late must not overwrite it.
+    const generation = ++statsGeneration
+    if (state.isFromExamData && state.questions.length) {
+      state.stats = countFromList(state.questions)
+      return
+    }
+    try {
+      const bank = getTableName(state.subjects)
+      const count = async (sql: string, params: number[]) => countOf((await SqliteManager.queryQuickRemList(sql, params)) as Record<string, unknown>[])
+      const correct = await count(`SELECT COUNT(*) AS n FROM "${bank}" WHERE q_answer_status = ?`, [2])
+      const wrong = await count(`SELECT COUNT(*) AS n FROM "${bank}" WHERE q_answer_status = ?`, [3])
+      const answeredCount = await count(`SELECT COUNT(*) AS n FROM "${bank}" WHERE q_answer_status != ?`, [1])
+      const collected = await count(`SELECT COUNT(*) AS n FROM "${tableNames.collectionQuestions}" WHERE step = ?`, [core.recordStep()])
+      if (generation === statsGeneration) state.stats = { correct, wrong, answeredCount, collected }
+    } catch (e) {
+      console.error('加载统计数据失败:', e)
+      if (generation === statsGeneration) state.stats = emptyStats()
+    }
+  }
+
+  async function updateQuestionsAnswerStatus(): Promise<void> {
+    if (state.scene !== 2 || !state.questions.length) return
+    const ids = state.questions.map((q) => q.id).filter((id): id is number => id !== null)
+    const table = getAnswerStatusTableName(core.ctx())
+    if (!ids.length || !table) return
+    try {
+      const placeholders = ids.map(() => '?').join(',')
+      const rows = (await SqliteManager.queryQuickRemList(
+        `SELECT id, q_answer_status FROM "${table}" WHERE id IN (${placeholders})`,
+        ids,
+      )) as { id: unknown; q_answer_status: unknown }[]
+      const statusById = new Map<number, number>()
+      for (const r of rows) {
+        const id = toWholeNumber(r.id)
+        const st = typeof r.q_answer_status === 'number' ? r.q_answer_status : toWholeNumber(r.q_answer_status)
+        if (id !== null && st !== null && st !== 1) statusById.set(id, st)
+      }
+      for (const q of state.questions) {
+        if (q.id === null || !statusById.has(q.id)) continue
+        q.q_answer_status = statusById.get(q.id) as number
+        const answer = fitAnswer(q, loadUserAnswer(storage, core.ctx(), q.id))
+        if (answer !== null) {
+          q.sessionUserAnswer = answer
+          q.sessionIsAnswered = true
+          q.sessionIsCorrect = isAnswerRight(q, answer)
+        }
+      }
+    } catch (e) {
+      console.error('更新题目已答题状态失败:', e)
+    }
+  }
+
+  return { loadQuestions, loadRandomQuestions, loadStats, updateQuestionsAnswerStatus, showRows, startIndex }
+}

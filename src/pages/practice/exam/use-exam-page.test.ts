@@ -1,0 +1,433 @@
+// The page logic against a scripted database: which rows load in which scene, what an answer
+// records and reports. The same flows run on a real database file in exam-page.integration.test.ts.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { installStorage, storage, ui } from '@/platform'
+
+const db = vi.hoisted(() => {
+  const tx = { statements: [] as { sql: string; params?: readonly unknown[] }[], selectRows: [] as Record<string, unknown>[] }
+  return {
+    tx,
+    SqliteManager: {
+      queryAllData: vi.fn<(query: unknown) => Promise<unknown[]>>(async () => []),
+      queryMockQuestionData: vi.fn<(query: unknown) => Promise<unknown[]>>(async () => []),
+      queryHandPickData: vi.fn<(query: unknown) => Promise<unknown[]>>(async () => []),
+      queryIdsData: vi.fn<(query: unknown) => Promise<unknown[]>>(async () => []),
+      queryColumnData: vi.fn<(query: unknown) => Promise<unknown[]>>(async () => []),
+      queryQuickRemList: vi.fn<(sql: string, params?: unknown[]) => Promise<unknown[]>>(async () => []),
+      checkCollectionQuestionById: vi.fn(async () => false),
+      runTransaction: vi.fn(async (fn: (t: unknown) => Promise<unknown>) => {
+        await fn({
+          select: async () => tx.selectRows,
+          execute: async (s: { sql: string; params?: readonly unknown[] }) => {
+            tx.statements.push(s)
+            return { changes: 1 }
+          },
+        })
+        return '事务成功'
+      }),
+    },
+  }
+})
+vi.mock('@/common/db/sqlite-manager', () => ({ SqliteManager: db.SqliteManager }))
+
+const events = vi.hoisted(() => ({ sent: [] as { id: string; params: Record<string, unknown> }[] }))
+vi.mock('@/api/event', () => ({
+  EventApi: {
+    reportEvent: vi.fn(async (id: string, params: Record<string, unknown>) => {
+      events.sent.push({ id, params })
+    }),
+    exit: vi.fn(),
+  },
+}))
+
+import { useExamPage } from './use-exam-page'
+import { useUserStore } from '@/store/user'
+
+const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v))
+const row = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  q_type: 2,
+  q_content: `题目${id}`,
+  q_opt: 'A 甲\nB 乙\nC 丙\nD 丁',
+  q_answer: 'B',
+  q_answer_status: 1,
+  character: '第一章',
+  q_detail_tag: '知识点',
+  ...extra,
+})
+const bank = (n: number) => Array.from({ length: n }, (_, i) => row(i + 1))
+
+async function open(query: Record<string, unknown>) {
+  const page = useExamPage()
+  const loading = page.onLoad(query)
+  page.onShow() // the first show comes while the list is still loading
+  await loading
+  return page
+}
+
+let errors: ReturnType<typeof vi.spyOn>
+beforeEach(() => {
+  setActivePinia(createPinia())
+  installStorage()
+  ui.reset()
+  events.sent.length = 0
+  db.tx.statements.length = 0
+  db.tx.selectRows = []
+  for (const fn of Object.values(db.SqliteManager)) fn.mockClear()
+  db.SqliteManager.queryQuickRemList.mockImplementation(async () => [])
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('loading by scene', () => {
+  it.each([
+    ['no parameters: the subject-1 bank', {}, 'queryAllData', { step: 0 }, 10],
+    ['subject 4, scene 0', { subjects: '3', scene: '0' }, 'queryAllData', { step: 3 }, 10],
+    ['an unknown scene loads like 0', { scene: '42' }, 'queryAllData', { step: 0 }, 10],
+    ['a selected set by name', { scene: '2', practiceItems: '1', modelName: '精选500-易错100' }, 'queryHandPickData', { modelName: '精选500-易错100', step: 0 }, 10],
+    ['the pre-exam paper without a name', { subjects: '3', scene: '2', practiceItems: '3' }, 'queryHandPickData', { modelName: '精选500-密卷100', step: 3 }, 10],
+    ['a topic that is a kind: its ids', { scene: '999', examData: enc({ rows: [] }) }, null, null, 0],
+  ])('%s', async (_n, query, op, args, shown) => {
+    const rows = bank(10)
+    for (const fn of ['queryAllData', 'queryHandPickData'] as const) db.SqliteManager[fn].mockResolvedValue(rows)
+    const page = await open(query)
+    if (op) expect(db.SqliteManager[op as 'queryAllData']).toHaveBeenCalledWith(args)
+    expect(page.state.questions).toHaveLength(shown)
+    expect(page.state.totalQuestions).toBe(shown)
+  })
+
+  it('a mock exam without a paper draws 100 random questions, 50 in subject 4', async () => {
+    db.SqliteManager.queryAllData.mockResolvedValue(bank(120))
+    expect((await open({ scene: '1' })).state.questions).toHaveLength(100)
+    const four = await open({ scene: '1', subjects: '3' })
+    expect(four.state.questions).toHaveLength(50)
+    expect(new Set(four.state.questions.map((q) => q.id)).size).toBe(50)
+  })
+
+  it('reloading a mock scene takes the paper: 100 rows for subject 1, 50 for subject 4', async () => {
+    db.SqliteManager.queryMockQuestionData.mockResolvedValue(bank(100))
+    const page = await open({ scene: '1', subjects: '3', examData: enc({ data: bank(3) }) })
+    await page.h.loadQuestions()
+    expect(db.SqliteManager.queryMockQuestionData).toHaveBeenCalledWith({ step: 3 })
+    expect(page.state.questions).toHaveLength(50)
+  })
+
+  it.each([
+    ['a kind topic reads its wrong_ids', { itemName: '单选题', wrong_ids: '3,1,x,2' }, 'queryIdsData', { ids: [3, 1, 2], step: 0 }],
+    ['a knowledge-point topic searches q_detail_tag', { itemName: '安全常识题', wrong_ids: null }, 'queryColumnData', { tableName: '', step: 0, columnKey: 'q_detail_tag', value: '安全常识题' }],
+  ])('scene 999: %s', async (_n, topicItem, op, args) => {
+    db.SqliteManager[op as 'queryIdsData'].mockResolvedValue(bank(3))
+    const page = await open({ scene: '999', examData: enc({ data: bank(5), topicItem }) })
+    expect(page.state.questions).toHaveLength(5)
+    await page.h.loadQuestions()
+    expect(db.SqliteManager[op as 'queryIdsData']).toHaveBeenCalledWith(args)
+    expect(page.state.questions).toHaveLength(3)
+  })
+
+  it('a kind topic whose wrong_ids is null loads nothing and says so', async () => {
+    const page = await open({ scene: '999', examData: enc({ data: bank(2), topicItem: { itemName: '判断题', wrong_ids: null } }) })
+    await page.h.loadQuestions()
+    expect(db.SqliteManager.queryIdsData).not.toHaveBeenCalled()
+    expect(ui.shown.at(-1)?.text).toBe('暂无题目数据')
+    expect(page.state.questions).toHaveLength(2)
+  })
+
+  it('a selected set 0..2 without a name has no rows: 暂无题目数据', async () => {
+    const page = await open({ scene: '2', practiceItems: '1' })
+    expect(db.SqliteManager.queryHandPickData).not.toHaveBeenCalled()
+    expect(page.state.questions).toHaveLength(0)
+    expect(ui.shown.map((s) => s.text)).toContain('暂无题目数据')
+  })
+
+  it('a database failure shows 加载题目失败 and keeps the list', async () => {
+    db.SqliteManager.queryAllData.mockRejectedValue(new Error('disk'))
+    const page = await open({})
+    expect(page.state.questions).toHaveLength(0)
+    expect(ui.shown.map((s) => s.text)).toContain('加载题目失败')
+    expect(errors).toHaveBeenCalledWith('加载题目失败:', expect.any(Error))
+  })
+
+  it('examData that is not JSON is logged and the bank loads instead', async () => {
+    db.SqliteManager.queryAllData.mockResolvedValue(bank(4))
+    const page = await open({ examData: 'not json' })
+    expect(errors).toHaveBeenCalledWith('解析 examData 失败:', expect.anything())
+    expect(page.state.isFromExamData).toBe(false)
+    expect(page.state.originalExamDataString).toBe('not json')
+    expect(page.state.questions).toHaveLength(4)
+  })
+
+  it('a handed-over list: its rows, counted over the list, from the saved position', async () => {
+    storage.setStorageSync('questionIndex_0_0', 2)
+    const rows = [row(1, { q_answer_status: 2 }), row(2, { q_answer_status: 2 }), row(3, { q_answer_status: '2', q_collection_status: 1 }), row(4, { q_answer_status: null }), row(5)]
+    const page = await open({ examData: enc({ data: rows, intentType: 'error' }) })
+    expect(db.SqliteManager.queryAllData).not.toHaveBeenCalled()
+    expect(page.state.isFromExamData).toBe(true)
+    expect(page.state.stats).toEqual({ correct: 3, wrong: 0, answeredCount: 4, collected: 1 })
+    expect(page.state.currentIndex).toBe(2)
+    expect(page.currentQuestion.value?.id).toBe(3)
+  })
+
+  it.each([
+    ['a saved position past the end starts at the last question', { saved: 120 }, {}, 9],
+    ['currentIndex inside the list wins', { saved: 1 }, { currentIndex: '4' }, 4],
+    ['currentIndex outside the list falls back to the saved position', { saved: 1 }, { currentIndex: '40' }, 1],
+    ['a negative saved position starts at 0', { saved: -5 }, {}, 0],
+    ['abandonExam starts at 0', { saved: 5 }, { examType: 'abandonExam' }, 0],
+  ])('%s', async (_n, { saved }, query, idx) => {
+    storage.setStorageSync('questionIndex_0_0', saved)
+    const page = await open({ examData: enc({ data: bank(10) }), ...query })
+    expect(page.state.currentIndex).toBe(idx)
+  })
+
+  it('an empty handed-over list shows nothing, disables next, no toast', async () => {
+    const page = await open({ examData: enc({ data: [] }) })
+    expect(page.currentQuestion.value).toBeNull()
+    expect(page.isNextButtonDisabled.value).toBe(true)
+    expect(page.state.currentIndex).toBe(0)
+    expect(ui.shown).toHaveLength(0)
+  })
+
+  it('abandonExam resets every handed-over status and shuffles', async () => {
+    const rows = bank(30).map((r) => ({ ...r, q_answer_status: 3 }))
+    const page = await open({ scene: '1', examType: 'abandonExam', examData: enc({ data: rows }) })
+    expect(page.state.questions.every((q) => q.q_answer_status === 1)).toBe(true)
+    expect(page.state.questions.map((q) => q.id)).not.toEqual(rows.map((r) => r.id))
+  })
+
+  it('a mock exam of subject 4 handed 100 rows answers the first 50', async () => {
+    const page = await open({ scene: '1', subjects: '3', examData: enc({ data: bank(100) }) })
+    expect(page.state.questions.map((q) => q.id)).toEqual(bank(50).map((r) => r.id))
+  })
+
+  it('scene 2 restores statuses from the set table and answers from storage', async () => {
+    storage.setStorageSync('userAnswer_2_0_1_1', JSON.stringify({ answer: 1, timestamp: 1 }))
+    storage.setStorageSync('userAnswer_2_0_1_3', JSON.stringify({ answer: 9, timestamp: 1 })) // does not fit
+    db.SqliteManager.queryQuickRemList.mockImplementation(async (sql: string) =>
+      sql.startsWith('SELECT id, q_answer_status') ? [{ id: 1, q_answer_status: 2 }, { id: 2, q_answer_status: 2 }, { id: 3, q_answer_status: 3 }, { id: 4, q_answer_status: 1 }] : [],
+    )
+    const page = await open({ scene: '2', practiceItems: '1', modelName: '精选500-易错100', examData: enc({ data: bank(4) }) })
+    const sql = db.SqliteManager.queryQuickRemList.mock.calls.find((c) => String(c[0]).startsWith('SELECT id'))
+    expect(sql?.[0]).toContain('"exam_pick_easy_wrong"')
+    expect(sql?.[1]).toEqual([1, 2, 3, 4])
+    const [q1, q2, q3, q4] = page.state.questions
+    expect([q1.q_answer_status, q2.q_answer_status, q3.q_answer_status, q4.q_answer_status]).toEqual([2, 2, 3, 1])
+    expect(q1).toMatchObject({ sessionIsAnswered: true, sessionUserAnswer: 1, sessionIsCorrect: true })
+    expect(q2.sessionIsAnswered).toBeUndefined()
+    expect(q3.sessionIsAnswered).toBeUndefined()
+  })
+
+  it('counts come from the bank and the subject\'s collections outside handed-over lists', async () => {
+    db.SqliteManager.queryAllData.mockResolvedValue(bank(3))
+    db.SqliteManager.queryQuickRemList.mockImplementation(async (sql: string, params?: unknown[]) => {
+      if (sql.includes('collection_questions')) return [{ n: params?.[0] === 4 ? 7 : 0 }]
+      if (sql.includes('!=')) return [{ n: '5' }]
+      return [{ n: params?.[0] === 2 ? 3 : 2 }]
+    })
+    const page = await open({ subjects: '3', scene: '2', practiceItems: '0', modelName: '精选500-300' })
+    expect(page.state.stats).toEqual({ correct: 3, wrong: 2, answeredCount: 5, collected: 7 })
+    const tables = db.SqliteManager.queryQuickRemList.mock.calls.map((c) => String(c[0]))
+    expect(tables.filter((s) => s.includes('"exam_four"'))).toHaveLength(3)
+  })
+})
+
+describe('answering', () => {
+  beforeEach(() => vi.useFakeTimers())
+
+  async function bankPage(rows = bank(5), query: Record<string, unknown> = {}) {
+    db.SqliteManager.queryAllData.mockResolvedValue(rows)
+    return open(query)
+  }
+  const lastEvent = (id: string) => events.sent.filter((e) => e.id === id).at(-1)
+
+  it('a right single-choice tap: judged after 100 ms, stored, counted, reported, moves on', async () => {
+    const page = await bankPage()
+    page.h.selectOption(1)
+    expect(page.state.showAnswer).toBe(false)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(page.state.showAnswer).toBe(true)
+    const q = page.state.questions[0]
+    expect(q).toMatchObject({ sessionIsAnswered: true, sessionIsCorrect: true, sessionUserAnswer: 1, q_answer_status: 2 })
+    expect(JSON.parse(storage.getStorageSync('userAnswer_0_0_1')).answer).toBe(1)
+    expect(useUserStore().answerCount).toBe(1)
+    expect(storage.getStorageSync('answerCount')).toBe(1)
+    expect(lastEvent('Did_Answer')?.params).toEqual({ question_source: 'other', answer_result: 1, subject: 1, id: 1, order_id: 1, question_type: '单选', phone_number: '' })
+    expect(db.SqliteManager.runTransaction).toHaveBeenCalledTimes(1)
+    expect(db.tx.statements).toEqual([
+      { sql: 'DELETE FROM "error_questions" WHERE id = ? AND step = ?', params: [1, 1] },
+      { sql: 'UPDATE "exam" SET q_answer_status = ? WHERE id = ?', params: [2, 1] },
+    ])
+    await vi.advanceTimersByTimeAsync(100 + 250)
+    expect(page.state.currentIndex).toBe(1)
+    expect(storage.getStorageSync('questionIndex_0_0')).toBe(1)
+    await vi.advanceTimersByTimeAsync(600)
+    expect(page.state.isSliding).toBe(false)
+    expect(page.state.showAnswer).toBe(false)
+  })
+
+  it('a wrong single-choice tap: the wrong-question book, status 3, the error counter, the mnemonic popup', async () => {
+    const page = await bankPage(bank(5), { subjects: '3' })
+    page.h.selectOption(0)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(page.state.questions[0]).toMatchObject({ sessionIsCorrect: false, q_answer_status: 3 })
+    expect(useUserStore().answerError).toBe(1)
+    expect(page.state.consecutiveCorrectCount).toBe(0)
+    const [insert, status] = db.tx.statements
+    expect(insert.sql).toMatch(/^INSERT INTO "error_questions"/)
+    expect(insert.params).toEqual([1, expect.any(Number), '题目1', '第一章', 4])
+    expect(status).toEqual({ sql: 'UPDATE "exam_four" SET q_answer_status = ? WHERE id = ?', params: [3, 1] })
+    expect(lastEvent('Did_Answer')?.params).toMatchObject({ answer_result: 0, subject: 4 })
+    await vi.advanceTimersByTimeAsync(200)
+    expect(page.state.showMnemonicPopup).toBe(true)
+    expect(lastEvent('CountdownMarketing_Show')?.params).toEqual({ subject: 4, source: 'quick_tip', pop_id: 30007, ai_plan_id: '' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(page.state.currentIndex).toBe(0)
+  })
+
+  it('a wrong answer already in the book refreshes its time instead of adding a record', async () => {
+    const page = await bankPage()
+    db.tx.selectRows = [{ sid: 9 }]
+    page.h.selectOption(0)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(db.tx.statements[0].sql).toBe('UPDATE "error_questions" SET saveTime = ? WHERE id = ? AND step = ?')
+  })
+
+  it('two quick taps on different options are judged once, by the first', async () => {
+    const page = await bankPage()
+    page.h.selectOption(1)
+    page.h.selectOption(2)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(events.sent.filter((e) => e.id === 'Did_Answer')).toHaveLength(1)
+    expect(page.state.questions[0].sessionUserAnswer).toBe(1)
+    page.h.selectOption(0)
+    expect(page.state.userAnswer).toBe(1)
+  })
+
+  it('a move during the 100 ms drops the pending judgement', async () => {
+    const page = await bankPage()
+    page.h.selectOption(1)
+    page.h.nextQuestion()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(events.sent.filter((e) => e.id === 'Did_Answer')).toHaveLength(0)
+    expect(page.state.questions[0].sessionIsAnswered).toBeUndefined()
+    expect(page.state.currentIndex).toBe(1)
+  })
+
+  it.each([
+    ['C then A is right', [2, 0], true],
+    ['A, B and C is wrong', [0, 1, 2], false],
+  ])('multiple choice AC: %s', async (_n, picks, right) => {
+    const page = await bankPage([row(1, { q_type: 3, q_answer: 'AC' }), row(2)])
+    for (const i of picks) page.h.selectOption(i)
+    expect(page.state.showAnswer).toBe(false)
+    expect(page.state.hasSelectedOptions).toBe(true)
+    page.h.confirmAnswer()
+    expect(page.state.showAnswer).toBe(true)
+    expect(page.state.questions[0].sessionIsCorrect).toBe(right)
+    expect(page.state.questions[0].sessionUserAnswer).toEqual(picks)
+    expect(lastEvent('Did_Answer')?.params).toMatchObject({ answer_result: right ? 1 : 0, question_type: '多选' })
+  })
+
+  it('multiple choice refuses too few options; one right letter needs one', async () => {
+    const page = await bankPage([row(1, { q_type: 3, q_answer: 'AC' }), row(2, { q_type: 3, q_answer: 'D' })])
+    page.h.confirmAnswer()
+    expect(ui.shown.at(-1)?.text).toBe('请至少选择一个选项')
+    page.h.selectOption(0)
+    page.h.confirmAnswer()
+    expect(ui.shown.at(-1)?.text).toBe('请至少选择两个选项')
+    expect(page.state.showAnswer).toBe(false)
+    page.h.selectOption(0) // unselect
+    expect(page.state.hasSelectedOptions).toBe(false)
+    page.h.nextQuestion()
+    await vi.advanceTimersByTimeAsync(0)
+    page.h.selectOption(3)
+    page.h.confirmAnswer()
+    expect(page.state.questions[1].sessionIsCorrect).toBe(true)
+  })
+
+  it('a right answer on the last question stays there', async () => {
+    const page = await bankPage(bank(2), { currentIndex: '1' })
+    page.h.selectOption(1)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(page.state.currentIndex).toBe(1)
+  })
+
+  it('with autoNext off a right answer does not move', async () => {
+    storage.setStorageSync('examSettings', { autoNext: false })
+    const page = await bankPage()
+    page.h.selectOption(1)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(page.state.currentIndex).toBe(0)
+  })
+
+  it('a question without a whole-number id is judged but writes nothing keyed by id', async () => {
+    const page = await bankPage([row(1, { id: 'abc' })])
+    page.h.selectOption(1)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(page.state.questions[0].sessionIsCorrect).toBe(true)
+    expect(db.SqliteManager.runTransaction).not.toHaveBeenCalled()
+    expect(storage.getStorageInfoSync().keys.filter((k) => k.startsWith('userAnswer_'))).toEqual([])
+    expect(lastEvent('Did_Answer')?.params.id).toBe('')
+  })
+
+  it('a failed status write is logged; the judgement and the visit stand', async () => {
+    const page = await bankPage()
+    db.SqliteManager.runTransaction.mockRejectedValueOnce(new Error('locked'))
+    page.h.selectOption(0)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(page.state.questions[0]).toMatchObject({ sessionIsCorrect: false, q_answer_status: 1 })
+    expect(errors).toHaveBeenCalledWith('更新答题状态失败', expect.any(Error))
+  })
+
+  it('selected sets write their status into the set table', async () => {
+    db.SqliteManager.queryHandPickData.mockResolvedValue(bank(3))
+    const page = await open({ scene: '2', practiceItems: '0', modelName: '精选500-300' })
+    page.h.selectOption(1)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(db.tx.statements.at(-1)).toEqual({ sql: 'UPDATE "exam_pick_300" SET q_answer_status = ? WHERE id = ?', params: [2, 1] })
+    expect(storage.getStorageSync('userAnswer_2_0_0_1')).toContain('"answer":1')
+  })
+
+  it('an answered question comes back with its answer; review shows every answer; answer mode again is clean', async () => {
+    storage.setStorageSync('userAnswer_0_0_1', JSON.stringify({ answer: 0, timestamp: 5 }))
+    const page = await bankPage([row(1, { q_answer_status: 3 }), row(2, { q_answer_status: 2 }), row(3)])
+    expect(page.state.showAnswer).toBe(true)
+    expect(page.state.userAnswer).toBe(0)
+    expect(page.state.questions[0].sessionIsCorrect).toBe(false)
+    page.h.nextQuestion()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.state.userAnswer).toBe(1) // answered right earlier, nothing stored: the right letter
+    await page.h.switchMode('review')
+    expect(page.state.mode).toBe('review')
+    expect(lastEvent('AnswerDetailPage_Click')?.params.click).toBe('memorize')
+    page.h.nextQuestion()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.state.showAnswer).toBe(true)
+    expect(page.state.userAnswer).toBeNull()
+    await page.h.switchMode('answer')
+    expect(page.state.showAnswer).toBe(false)
+    expect(page.state.hasSelectedOptions).toBe(false)
+  })
+})
+
+describe('settings', () => {
+  it('persist across a restart and are reported when the popup closes', async () => {
+    const page = await open({ examData: enc({ data: bank(1) }) })
+    page.h.showSettings()
+    expect(page.state.showSettingsPopup).toBe(true)
+    page.h.handleSettingsUpdate({ ...page.state.settings, displayMode: 'night', fontSize: 3 })
+    page.h.closeSettings()
+    expect(events.sent.at(-1)).toEqual({
+      id: 'answer_detail_settings',
+      params: { page_source: 'other', subject: 1, skip_to_next: 1, auto_reading: 0, answer_sound: 0, continuous_correct: 1, font_size: 4, eye_care_mode: 2 },
+    })
+    const again = await open({ examData: enc({ data: bank(1) }) })
+    expect(again.state.settings).toMatchObject({ displayMode: 'night', fontSize: 3 })
+    expect(again.fontSizeOffset.value).toBe(6)
+  })
+})

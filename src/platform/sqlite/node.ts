@@ -1,0 +1,93 @@
+// Node engine for tests, scripts and benchmarks: better-sqlite3 on real files, app paths resolved
+// by the installed fs (so the database and the app's files share one folder per test). Loaded
+// through process.getBuiltinModule so that this file stays harmless in the browser bundle.
+import type BetterSqlite3 from 'better-sqlite3'
+import { fs as liveFs } from '../fs'
+import { runStatements } from './statements'
+import { createSqlite } from './runtime'
+import { SqliteError, type SqliteApi, type SqliteDriver } from './types'
+
+export interface NodeSqliteOptions {
+  /** Maps an app path to a local file; the installed fs's `resolve` by default. */
+  resolve?: (path: string) => string
+}
+
+function loadDriver(): typeof BetterSqlite3 {
+  const { createRequire } = process.getBuiltinModule('node:module') as typeof import('node:module')
+  return createRequire(import.meta.url)('better-sqlite3') as typeof BetterSqlite3
+}
+
+function wrap(e: unknown): SqliteError {
+  if (e instanceof SqliteError) return e
+  return new SqliteError(e instanceof Error ? e.message : String(e))
+}
+
+export function createNodeSqlite(opts: NodeSqliteOptions = {}): SqliteApi {
+  const resolve = opts.resolve ?? ((p: string) => liveFs.resolve(p))
+  const dbs = new Map<string, BetterSqlite3.Database>()
+  let Driver: typeof BetterSqlite3 | null = null
+
+  const dbOf = (name: string) => {
+    const db = dbs.get(name)
+    if (!db) throw new SqliteError(`database "${name}" is not open`, 'not-open')
+    return db
+  }
+
+  // Completes on a later microtask like the browser's worker calls do, never synchronously.
+  const later = <T>(fn: () => T): Promise<T> =>
+    Promise.resolve().then(() => {
+      try {
+        return fn()
+      } catch (e) {
+        throw wrap(e)
+      }
+    })
+
+  const driver: SqliteDriver = {
+    open: (name, path) =>
+      later(() => {
+        Driver ??= loadDriver()
+        let db: BetterSqlite3.Database
+        try {
+          // Never create an empty database where the working copy is expected.
+          db = new Driver(resolve(path), { fileMustExist: true })
+        } catch (e) {
+          const code = (e as { code?: string }).code
+          if (code === 'SQLITE_CANTOPEN') throw new SqliteError(`database file does not exist: ${path}`, 'no-file')
+          throw e
+        }
+        dbs.set(name, db)
+      }),
+    close: (name) =>
+      later(() => {
+        dbOf(name).close()
+        dbs.delete(name)
+      }),
+    select: (name, sql, params) =>
+      later(() => {
+        const stmt = dbOf(name).prepare(sql)
+        const bind = params === undefined ? [] : [params]
+        if (stmt.reader) return stmt.all(...bind) as Record<string, never>[]
+        stmt.run(...bind)
+        return []
+      }),
+    execute: (name, statements) =>
+      later(() => {
+        const db = dbOf(name)
+        return runStatements(
+          {
+            run(sql, params) {
+              const r = db.prepare(sql).run(...(params === undefined ? [] : [params]))
+              return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) }
+            },
+            exec(sql) {
+              db.exec(sql)
+            },
+          },
+          statements,
+        )
+      }),
+    storageMode: async () => 'file',
+  }
+  return createSqlite(driver)
+}

@@ -1,0 +1,153 @@
+import { test, expect, type Page } from '@playwright/test'
+import Database from 'better-sqlite3'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+
+declare global {
+  interface Window {
+    __shell: any
+  }
+}
+
+interface BankRow {
+  id: number
+  q_type: number
+  q_content: string
+  q_answer: string
+  q_opt: string
+  explain: string | null
+}
+
+const LETTERS = ['A', 'B', 'C', 'D']
+
+/** The first questions of the subject-1 bank as the app serves it, in practice order. */
+async function firstQuestions(page: Page, n: number): Promise<BankRow[]> {
+  const res = await page.request.get('/static/db/driver.db')
+  expect(res.ok()).toBe(true)
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'exam-e2e-'))
+  try {
+    const file = path.join(dir, 'driver.db')
+    writeFileSync(file, await res.body())
+    const db = new Database(file, { readonly: true })
+    const rows = db
+      .prepare(
+        `SELECT e.id, e.q_type, e.q_content, e.q_answer, e.q_opt, d.content AS explain
+         FROM exam e LEFT JOIN exam_detail_explain d ON d.id = e.q_answer_detail
+         WHERE e.q_answer IS NOT NULL AND e.is_visible = 1 ORDER BY e.sort LIMIT ?`,
+      )
+      .all(n) as BankRow[]
+    db.close()
+    return rows
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+/** Option indices of a one-option question: one right, one wrong. */
+function rightAndWrong(q: BankRow): { right: number; wrong: number } {
+  const count = q.q_opt ? q.q_opt.split('\n').filter((l) => l.trim()).length : 2
+  const right = LETTERS.indexOf(q.q_answer[0])
+  const wrong = [...Array(count).keys()].find((i) => !q.q_answer.includes(LETTERS[i]))!
+  return { right, wrong }
+}
+
+const screen = (page: Page) => page.locator('.page-layer.is-top [data-test=practice-exam]')
+
+/**
+ * The start-up copies and opens the database after the privacy consent; this test opens it
+ * directly through the shell's hook (the database code registers it once it has loaded).
+ */
+async function openDatabase(page: Page) {
+  await page.goto('/')
+  // Polled from the test side: the page's own timers are under the test's clock.
+  await expect.poll(() => page.evaluate(() => !!window.__shell?.router)).toBe(true)
+  if (!(await page.evaluate(() => !!window.__shell.db))) {
+    // The database code arrives with the first page that uses it.
+    await page.evaluate(() => window.__shell.router.open('pages/practice/exam', { subjects: '0' }))
+    await expect.poll(() => page.evaluate(() => !!window.__shell.db)).toBe(true)
+  }
+  await page.evaluate(() => window.__shell.db.copyDatabaseIfNotExists())
+  await expect.poll(() => page.evaluate(() => window.__shell.db.isOpen('main'))).toBe(true)
+  await page.clock.runFor(3000) // let a toast of that first opening pass
+}
+
+async function openExam(page: Page) {
+  await page.evaluate(() => window.__shell.router.relaunch('pages/practice/exam', { subjects: '0' }))
+  await expect(screen(page).locator('[data-test=question-text]')).toBeVisible()
+}
+
+const option = (page: Page, i: number) => screen(page).locator(`[data-test=option-${i}]`)
+const progress = (page: Page) => screen(page).locator('[data-test=progress]')
+
+/** Runs the page's timers (judgement delay, the move after a right answer) until `text` shows. */
+async function runUntilProgress(page: Page, text: string) {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(200)
+      return progress(page).textContent()
+    })
+    .toBe(text)
+}
+
+test('practising the bank: a right and a wrong answer, explanations, moving on, restored after a reload', async ({ page }) => {
+  await page.clock.install()
+  await openDatabase(page)
+  const questions = await firstQuestions(page, 3)
+  const [q1, q2] = questions
+  test.skip(questions.length < 3 || q1.q_type === 3 || q2.q_type === 3, 'needs three questions, the first two with one right option')
+  const total = await page.evaluate(async () => (await window.__shell.db.queryAllData({ step: 0 })).length)
+
+  await openExam(page)
+  await expect(progress(page)).toHaveText(`1/${total}`)
+  await expect(screen(page).locator('[data-test=question-text]')).toHaveText(q1.q_content.replace(/[\r\n]+/g, ''))
+
+  // A right answer: marked blue, the answer line, the explanation, then on to the next question.
+  const a1 = rightAndWrong(q1)
+  await option(page, a1.right).tap()
+  await page.clock.runFor(100)
+  await expect(option(page, a1.right)).toHaveAttribute('data-state', 'right')
+  await expect(screen(page).locator('[data-test=answer-line]')).toHaveText(`答案${q1.q_answer.split('').join('、')}`)
+  await expect(screen(page).locator('[data-test=picked-line]')).toHaveClass(/is-right/)
+  if (q1.explain?.trim()) await expect(screen(page).locator('[data-test=analysis-content]')).toHaveText(q1.explain)
+  await expect(screen(page).locator('[data-test=bar-correct]')).toHaveText('1')
+  await runUntilProgress(page, `2/${total}`)
+  await expect(screen(page).locator('[data-test=question-text]')).toHaveText(q2.q_content.replace(/[\r\n]+/g, ''))
+  await expect(option(page, 0)).toHaveAttribute('data-state', 'plain')
+
+  // A wrong answer: the picked row red with a cross, the right one blue; the screen stays.
+  const a2 = rightAndWrong(q2)
+  await option(page, a2.wrong).tap()
+  await page.clock.runFor(100)
+  await expect(option(page, a2.wrong)).toHaveAttribute('data-state', 'wrong')
+  await expect(option(page, a2.wrong).locator('[data-test=mark-wrong]')).toBeVisible()
+  await expect(option(page, a2.right)).toHaveAttribute('data-state', 'right')
+  await expect(screen(page).locator('[data-test=picked-line]')).toHaveClass(/is-wrong/)
+  if (q2.explain?.trim()) await expect(screen(page).locator('[data-test=analysis-content]')).toHaveText(q2.explain)
+  await expect(screen(page).locator('[data-test=bar-correct]')).toHaveText('1')
+  await expect(screen(page).locator('[data-test=bar-wrong]')).toHaveText('1')
+  await page.clock.runFor(1500)
+  await expect(progress(page)).toHaveText(`2/${total}`)
+  await page.screenshot({ path: 'test-results/exam-wrong-answer.png' })
+
+  await screen(page).locator('[data-test=next-question]').tap()
+  await expect(progress(page)).toHaveText(`3/${total}`)
+  await expect(option(page, 0)).toHaveAttribute('data-state', 'plain')
+
+  // Reload: the database and the stored answers survive; the screen opens where the learner left.
+  await page.reload()
+  await openDatabase(page)
+  await openExam(page)
+  await expect(progress(page)).toHaveText(`3/${total}`)
+  await expect(screen(page).locator('[data-test=bar-correct]')).toHaveText('1')
+  await expect(screen(page).locator('[data-test=bar-wrong]')).toHaveText('1')
+  await screen(page).locator('[data-test=prev-question]').tap()
+  await expect(progress(page)).toHaveText(`2/${total}`)
+  await expect(option(page, a2.wrong)).toHaveAttribute('data-state', 'wrong')
+  await expect(option(page, a2.right)).toHaveAttribute('data-state', 'right')
+  await screen(page).locator('[data-test=prev-question]').tap()
+  await expect(progress(page)).toHaveText(`1/${total}`)
+  await expect(option(page, a1.right)).toHaveAttribute('data-state', 'right')
+  await expect(option(page, a1.right).locator('[data-test=mark-right]')).toBeVisible()
+  await page.screenshot({ path: 'test-results/exam-restored.png' })
+})

@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { servicesPeer } from './control'
 import { msgPeer } from './msg/index'
+import { dialogPeer } from './dialog/index'
 
 export interface PeerOptions {
   /** Folder of the built app; served at / when it exists. */
@@ -19,6 +20,7 @@ export async function createPeer(opts: PeerOptions = {}): Promise<FastifyInstanc
   app.get('/__peer/health', async () => ({ ok: true }))
   await app.register(servicesPeer)
   await app.register(msgPeer)
+  await app.register(dialogPeer)
 
   const distDir = opts.distDir ?? fileURLToPath(new URL('../dist', import.meta.url))
   if (existsSync(distDir)) {

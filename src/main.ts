@@ -1,16 +1,13 @@
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
-import Vant from 'vant'
 import 'vant/lib/index.css'
 import App from './App.vue'
 import { app as runtimeApp, router } from '@/platform'
+import { setUpApp } from './app-setup'
 import { routes, tabBar, appConfig } from './pages.config'
 
 router.install({ routes, tabBar })
 
-const app = createApp(App)
-app.use(createPinia())
-app.use(Vant)
+const app = setUpApp(createApp(App))
 app.mount('#app')
 
 // The runtime launches the app once the root exists, then opens the entry page.

@@ -75,7 +75,7 @@ describe('question checks', () => {
     const { bank, issues } = load()
     expect(issues.filter((i) => i.level === 'error')).toEqual([])
     const [q1, q2, , q4] = bank.subject1.questions
-    expect(q1).toMatchObject({ q_type_tag: 'easyWrong,新规题', q_detail_tag: '记分题,速度题', q_opt: 'A、a\nB、b\nC、c\nD、d', q_skills: 1, q_quickly_rem: 1, q_answer_detail: 1, sort: 1 })
+    expect(q1).toMatchObject({ q_type_tag: 'easyWrong,新规题', q_detail_tag: '记分题,速度题', q_opt: 'A a\nB b\nC c\nD d', q_skills: 1, q_quickly_rem: 1, q_answer_detail: 1, sort: 1 })
     expect(q2).toMatchObject({ q_opt: '', q_answer: 'A', q_quickly_rem: null })
     expect(bank.subject1.questions[2]).toMatchObject({ is_visible: 0, q_opt: '' })
     expect(q4).toMatchObject({ q_answer: null, character: '另一章', sort: 4 })
@@ -89,11 +89,16 @@ describe('question checks', () => {
     expect(msgs.some((m) => m.includes('[2] same question text as id 1'))).toBe(true)
   })
 
-  it('lets the two subjects use the same ids, and one text with different pictures', () => {
-    writeFileSync(path.join(dir, 'public', 'static', 'q', 'b.svg'), '<svg/>')
-    put('subject1/a.json', { character: '章', questions: [{ ...good, image: '/static/q/a.svg' }, { ...good, id: 2, image: '/static/q/b.svg' }] })
+  it('lets the two subjects use the same ids and texts', () => {
+    put('subject1/a.json', { character: '章', questions: [{ ...good, image: '/static/q/a.svg' }] })
     put('subject4/a.json', { character: '章', questions: [{ ...good, points: ['安全常识题'] }] })
     expect(errors()).toEqual([])
+  })
+
+  it('refuses one text twice in a subject, even with different pictures', () => {
+    writeFileSync(path.join(dir, 'public', 'static', 'q', 'b.svg'), '<svg/>')
+    put('subject1/a.json', { character: '章', questions: [{ ...good, image: '/static/q/a.svg' }, { ...good, id: 2, image: '/static/q/b.svg' }] })
+    expect(errors().map((e) => e.message)).toContain('same question text as id 1 (data/subject1/a.json)')
   })
 
   it('reports broken JSON and duplicate side keys with their files', () => {

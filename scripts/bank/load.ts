@@ -137,7 +137,7 @@ function loadSideFiles(c: Collector, opts: LoadOptions, files: string[], bank: S
 }
 
 function optionLines(options: string[]): string {
-  return options.map((t, i) => `${LETTERS[i]}、${t}`).join('\n')
+  return options.map((t, i) => `${LETTERS[i]} ${t}`).join('\n')
 }
 
 function checkAnswer(type: number, answer: Json, subject: SubjectKey): string | null | { error: string } {
@@ -292,9 +292,11 @@ function loadSubject(
       if (q.sort !== undefined && !isWhole(q.sort)) err('sort must be a whole number')
 
       if (content !== '') {
-        const norm = `${content.replace(/\s+/g, ' ').trim()}\u0000${image}\u0000${image2}`
+        // Two questions may not share a text, even with different pictures: a learner could not tell
+        // them apart in lists, and the statistics would mix them.
+        const norm = content.replace(/\s+/g, ' ').trim()
         const seen = texts.get(norm)
-        if (seen) err(`same question text${image ? ' and picture' : ''} as id ${seen.id} (${seen.file})`)
+        if (seen) err(`same question text as id ${seen.id} (${seen.file})`)
         else if (id > 0) texts.set(norm, { id, file: c.rel(file) })
       }
 

@@ -2,10 +2,11 @@
 // other answers, web pages by title, the customer-service mini program, orientation, formatting.
 import { config } from '@/config'
 import { EventApi } from '@/api/event'
-import { media, native, storage, system, ui, type TestModulePlugin } from '@/platform'
+import { media, native, storage, system, ui, type OneLoginModulePlugin, type TestModulePlugin } from '@/platform'
 import { currentUser } from '@/utils/request/user-state'
 import { isWebAddress, webPageAddress } from '@/utils/web-view'
 import { cpuMapping } from './cpu-mapping'
+import * as OneLogin from './one-login'
 
 /** The plugin's device record, text fields, as it last answered (completed by the build). */
 export type DeviceRecord = Record<string, string>
@@ -144,14 +145,34 @@ export class Util {
   static customInfo: Partial<CustomInfoHeader> = {}
   static param: TrackingHeader | Record<string, never> = {}
   static isCheckEnvAvailable = false
-  /** The one-tap login plugin; set up by the one-tap login. */
-  static loginModule: unknown = undefined
+  /** The one-tap login plugin handle (undefined where the runtime has none). */
+  static get loginModule(): OneLoginModulePlugin | undefined {
+    return OneLogin.loginModule()
+  }
   static readonly UNITS = UNITS
   static readonly cpuMapping = cpuMapping
 
   /** The TestModule plugin handle (undefined where the runtime has none). */
   static get testModule(): TestModulePlugin | undefined {
     return native.requirePlugin('TestModule')
+  }
+
+  // --- one-tap login (./one-login.ts) ---
+
+  static initUmengSDK(): void {
+    OneLogin.initUmengSDK()
+  }
+
+  static initOneLogin(planId = '', content?: string): void {
+    OneLogin.initOneLogin(planId, content)
+  }
+
+  static checkEnvAvailable(): void {
+    OneLogin.checkEnvAvailable()
+  }
+
+  static loginOther(code: unknown): void {
+    OneLogin.loginOther(code)
   }
 
   /** Back to the records before the first build (tests). */

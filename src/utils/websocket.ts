@@ -142,6 +142,8 @@ export class WebSocketClient {
     this.url = ''
     this.header = {}
     this.messageHandler = null
+    this.reconnectDelay = 500
+    this.heartbeatInterval = 10000
   }
 }
 

@@ -13,6 +13,8 @@ export type {
   StatusBarStyle,
 } from './types'
 
+export * from './extras'
+
 export const media: MediaApi = platformEnv === 'web' ? createWebMedia() : createMemoryMedia()
 
 shell.extendHook('media', media)

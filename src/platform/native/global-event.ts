@@ -1,5 +1,8 @@
 // Global native events: what native plugins raise for the whole app, outside any page (the web
-// dialog's "H5Event", for one). The same in every environment.
+// dialog's "H5Event", for one). They travel on the app-wide event channel, so a listener added
+// with `app.on(name, fn)` hears them as well as one added here.
+import { app } from '../app'
+
 export type GlobalEventListener = (payload: any) => void
 
 export interface GlobalEventApi {
@@ -8,36 +11,24 @@ export interface GlobalEventApi {
   /** Raised by a plugin: every listener of `name`, in the order they were added. */
   dispatch(name: string, payload: unknown): void
   listenerCount(name: string): number
-  /** Every event raised, oldest first (tests). */
+  /** Every event raised by a plugin, oldest first (tests). */
   readonly raised: { name: string; payload: unknown }[]
-  /** Drops every listener and the record (tests). */
+  /** Forgets the record (tests; the listeners go with the app channel's own reset). */
   reset(): void
 }
 
 export function createGlobalEvent(): GlobalEventApi {
-  const listeners = new Map<string, GlobalEventListener[]>()
   const raised: { name: string; payload: unknown }[] = []
   return {
     raised,
-    addEventListener(name, fn) {
-      listeners.set(name, [...(listeners.get(name) ?? []), fn])
-    },
-    removeEventListener(name, fn) {
-      listeners.set(name, (listeners.get(name) ?? []).filter((f) => f !== fn))
-    },
+    addEventListener: (name, fn) => app.on(name, fn),
+    removeEventListener: (name, fn) => app.off(name, fn),
     dispatch(name, payload) {
       raised.push({ name, payload })
-      for (const fn of [...(listeners.get(name) ?? [])]) {
-        try {
-          fn(payload)
-        } catch (e) {
-          console.error(`[globalEvent] a listener of ${name} failed:`, e)
-        }
-      }
+      app.emit(name, payload)
     },
-    listenerCount: (name) => (listeners.get(name) ?? []).length,
+    listenerCount: (name) => app.listenerCount(name),
     reset() {
-      listeners.clear()
       raised.length = 0
     },
   }

@@ -3,6 +3,7 @@
 // register replaces it); the panel's action handler is called at most once per panel, with "close",
 // "feedBack" or "other". Every answer comes on a later turn, as a phone's plugin answers.
 import { platformEnv } from '../env'
+import { shell } from '../shell/api'
 import type { PluginCallback } from './types'
 import { createDomOneLoginView } from './one-login-web'
 
@@ -195,3 +196,6 @@ export function createOneLogin(view: OneLoginView): OneLoginApi {
 const memoryView = (): OneLoginView => ({ show() {}, hide() {} })
 
 export const oneLogin: OneLoginApi = createOneLogin(platformEnv === 'web' ? createDomOneLoginView() : memoryView())
+
+// Browser tests drive the panel through the shell's test hook (window.__shell.oneLogin).
+shell.extendHook('oneLogin', oneLogin)

@@ -3,6 +3,7 @@
 // the plugin raises each such message as the global native event "H5Event" ({ planId, data }), but
 // only while a dialog is shown and only when it comes from that dialog's frame and origin.
 import { platformEnv } from '../env'
+import { shell } from '../shell/api'
 import { globalEvent, type GlobalEventApi } from './global-event'
 import type { PluginCallback } from './types'
 import { createDomWebViewDialogView } from './web-view-dialog-web'
@@ -178,3 +179,7 @@ function createLive(): WebViewDialogApi {
 }
 
 export const webViewDialog: WebViewDialogApi = createLive()
+
+// Browser tests reach the dialog and the global events through the shell's test hook.
+shell.extendHook('webViewDialog', webViewDialog)
+shell.extendHook('globalEvent', globalEvent)

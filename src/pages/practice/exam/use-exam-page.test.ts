@@ -2,7 +2,7 @@
 // records and reports. The same flows run on a real database file in exam-page.integration.test.ts.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { installStorage, storage, ui } from '@/platform'
+import { installStorage, media, storage, ui } from '@/platform'
 
 const db = vi.hoisted(() => {
   const tx = { statements: [] as { sql: string; params?: readonly unknown[] }[], selectRows: [] as Record<string, unknown>[] }
@@ -429,5 +429,23 @@ describe('settings', () => {
     const again = await open({ examData: enc({ data: bank(1) }) })
     expect(again.state.settings).toMatchObject({ displayMode: 'night', fontSize: 3 })
     expect(again.fontSizeOffset.value).toBe(6)
+  })
+
+  it('the night look turns the status bar light on dark blue; the others dark on white', async () => {
+    const page = await open({ examData: enc({ data: bank(1) }) })
+    page.h.handleSettingsUpdate({ ...page.state.settings, displayMode: 'night' })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(media.statusBarState).toEqual({ style: 'light', background: '#1D232F' })
+    page.h.handleSettingsUpdate({ ...page.state.settings, displayMode: 'eye' })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(media.statusBarState).toEqual({ style: 'dark', background: '#FFFFFF' })
+  })
+
+  it('hiding the page stores the position', async () => {
+    const page = await open({ scene: '2', practiceItems: '2', modelName: '精选500-冲刺100', examData: enc({ data: bank(5) }) })
+    await page.moveTo(3)
+    storage.removeStorageSync('questionIndex_2_0_2')
+    page.onHide()
+    expect(storage.getStorageSync('questionIndex_2_0_2')).toBe(3)
   })
 })

@@ -1,0 +1,439 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { startPeer, type TestPeer } from '../peer/api/testing'
+import { msgControl, type MsgControl } from '../peer/msg/testing'
+import { config } from '@/config'
+import { EventApi } from '@/api/event'
+import { UserApi } from '@/api/user'
+import { Util } from '@/common/Util'
+import { SqliteManager } from '@/common/db/sqlite-manager'
+import { app, createNodeSocket, globalEvent, http, installSocket, installStorage, native, oneLogin, storage, system, ui, type HttpResponse, type MemorySocket } from '@/platform'
+import { defaultUserInfo, useUserStore } from '@/store/user'
+import { PushMsgManagement } from '@/utils/push-msg-management'
+import { Storage } from '@/utils/storage'
+import { messageSocket } from '@/utils/websocket'
+import {
+  appState, loginSwitchOf, looseEquals, messageHeader, NETWORK_LOST_TOAST, onAppHide, onAppLaunch, onAppShow, quickLogin,
+  resetAppLifecycle, startNetworkWatch, startupSequence,
+} from './app-lifecycle'
+
+let peer: TestPeer
+let msg: MsgControl
+let copy: ReturnType<typeof vi.spyOn>
+let report: ReturnType<typeof vi.spyOn>
+const offs: (() => void)[] = []
+
+const LOGIN = '/api/v1/user/androidLogin'
+const SWITCH = '/api/v1/user/getCommonPheromoneList'
+
+/** Decrypted events of an id, once `count` of them have arrived. */
+async function eventsOf(id: string, count = 1): Promise<Record<string, any>[]> {
+  for (let i = 0; i < 400; i++) {
+    const list = await peer.events(id)
+    if (list.length >= count) return list.map((e) => e.record!)
+    await new Promise((r) => setTimeout(r, 5))
+  }
+  throw new Error(`no "${id}" event arrived`)
+}
+
+const reportedIds = () => report.mock.calls.map((c: unknown[]) => c[0])
+const toasts = () => ui.shown.filter((s) => s.kind === 'toast').map((s) => s.text)
+const ops = () => native.calls.map((c) => c.op)
+
+/** A fresh run of the app: new store, records and lifecycle state; storage kept unless asked. */
+function freshRun(keepStorage = false) {
+  if (!keepStorage) installStorage()
+  setActivePinia(createPinia())
+  app.reset()
+  system.reset()
+  native.reset()
+  oneLogin.reset()
+  globalEvent.reset()
+  http.reset()
+  ui.reset()
+  Util.resetRecords()
+  EventApi.reset()
+  messageSocket.reset()
+  resetAppLifecycle()
+}
+
+function storeUser(token: string) {
+  Storage.setItemSync('userStore', { userInfo: { ...defaultUserInfo(), token }, hasLogin: false, subjects: 0 })
+  Storage.setItemSync('token', token)
+}
+
+async function start() {
+  onAppLaunch()
+  app.emit('initAppAllData', {})
+  await startupSequence()
+}
+
+beforeAll(async () => {
+  peer = await startPeer()
+  msg = msgControl(peer)
+})
+afterAll(() => peer.close())
+beforeEach(async () => {
+  await peer.reset()
+  await msg.reset()
+  freshRun()
+  copy = vi.spyOn(SqliteManager, 'copyDatabaseIfNotExists').mockResolvedValue(undefined)
+  report = vi.spyOn(EventApi, 'reportEvent')
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'debug').mockImplementation(() => {})
+})
+afterEach(() => {
+  messageSocket.reset()
+  for (const off of offs.splice(0)) off()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('start-up sequence against the stand-in', () => {
+  beforeEach(() => {
+    installSocket(createNodeSocket())
+  })
+  afterEach(async () => {
+    messageSocket.reset()
+    await vi.waitFor(async () => expect(await msg.connections({ open: true })).toEqual([]))
+  })
+
+  it('first start: device login, attribution, login switch, the socket with its header fields, version change', async () => {
+    onAppLaunch()
+    app.emit('initAppAllData', {})
+    // The handler ran the sequence up to its first wait; the timer's calls come on a later turn.
+    expect(storage.getStorageSync('isOpenLogin')).toBe(false)
+    expect(copy).not.toHaveBeenCalled()
+    await startupSequence()
+    expect(copy).toHaveBeenCalledTimes(1)
+    expect(ops()).toContain('initConvertHolder')
+    expect(oneLogin.calls.map((c) => c.op)).toContain('initUmengSDK')
+
+    const [login] = await peer.requests(LOGIN)
+    expect(login!.outcome).toBe('200')
+    const store = useUserStore()
+    expect(store.userInfo.token).toMatch(/^tok-/)
+    expect(storage.getStorageSync('token')).toBe(store.userInfo.token)
+
+    const deviceid = Util.deviceInfo.oaid
+    expect(deviceid).not.toBe('')
+    const [conn] = await msg.waitForOpen(deviceid)
+    expect(conn).toMatchObject({ app_key: config.appKeyAndroid, via: 'header' })
+    expect(messageHeader()).toEqual({ deviceid, app_key: config.appKeyAndroid })
+
+    const [attribution] = await eventsOf('attribution')
+    expect(attribution!.deviceInfo.deviceId).toBe(deviceid)
+    await vi.waitFor(() => expect(storage.getStorageSync('attribution')).toBe(true))
+    await vi.waitFor(() => expect(storage.getStorageSync('isOpenLogin')).toBe(true))
+
+    const [change] = await eventsOf('app_version_change')
+    expect(change!.customInfo).toMatchObject({ app_version: config.versionName, last_app_version: '' })
+    expect(storage.getStorageSync('last_app_version')).toBe(config.versionName)
+    expect(storage.getStorageSync(`version_change_reported_${config.versionName}`)).toBe(true)
+    expect(globalEvent.listenerCount('H5Event')).toBe(1)
+    const clicked = vi.spyOn(PushMsgManagement, 'showH5DialogClick').mockImplementation(() => {})
+    globalEvent.dispatch('H5Event', { planId: 'p1', data: '{"name":"closePopup"}' })
+    expect(clicked).toHaveBeenCalledWith({ planId: 'p1', data: '{"name":"closePopup"}' })
+  })
+
+  it('passes each socket message text to the push-message actions', async () => {
+    const saved = vi.spyOn(PushMsgManagement, 'saveReceivedMessage')
+    await start()
+    await msg.waitForOpen(Util.deviceInfo.oaid)
+    const text = JSON.stringify({ message: JSON.stringify({ ai_positon: 'popup_h5' }) })
+    await msg.push(text, Util.deviceInfo.oaid)
+    await vi.waitFor(() => expect(saved).toHaveBeenCalledWith(text))
+  })
+
+  it('a later start with a stored token and the same version: no device login, no version change, no attribution once done', async () => {
+    storeUser('tok-kept')
+    Storage.setItemSync('attribution', true)
+    Storage.setItemSync('last_app_version', config.versionName)
+    Storage.setItemSync(`version_change_reported_${config.versionName}`, true)
+    await start()
+    await msg.waitForOpen(Util.deviceInfo.oaid)
+    expect(await peer.requests(LOGIN)).toEqual([])
+    expect(useUserStore().userInfo.token).toBe('tok-kept')
+    expect(reportedIds()).not.toContain('attribution')
+    expect(reportedIds()).not.toContain('app_version_change')
+  })
+
+  it('the first start after an update reports the new and the previous version', async () => {
+    storeUser('tok-kept')
+    Storage.setItemSync('last_app_version', '1.1.3')
+    Storage.setItemSync('version_change_reported_1.1.3', true)
+    await start()
+    const [change] = await eventsOf('app_version_change')
+    expect(change!.customInfo).toMatchObject({ app_version: config.versionName, last_app_version: '1.1.3' })
+    expect(storage.getStorageSync('last_app_version')).toBe(config.versionName)
+  })
+
+  it('an attribution answered 204 completes but stores nothing; the next start sends it again', async () => {
+    await peer.eventStatus(204)
+    await start()
+    const sent = report.mock.calls.findIndex((c: unknown[]) => c[0] === 'attribution')
+    const res = (await report.mock.results[sent]!.value) as HttpResponse
+    expect(res.statusCode).toBe(204)
+    expect(storage.getStorageSync('attribution')).toBe('')
+
+    await peer.eventStatus(200)
+    freshRun(true)
+    report = vi.spyOn(EventApi, 'reportEvent')
+    installSocket(createNodeSocket())
+    await start()
+    await eventsOf('attribution', 2)
+    await vi.waitFor(() => expect(storage.getStorageSync('attribution')).toBe(true))
+  })
+
+  it.each([
+    ['refused: one toast with the server message', async () => peer.answer(LOGIN, { code: 500, message: '设备登录失败，请稍后重试' }), ['设备登录失败，请稍后重试']],
+    ['without an answer: no toast', async () => peer.fault(LOGIN, { kind: 'drop' }), []],
+  ])('device login %s; no switch, socket or version change; the timer work still runs', async (_w, fail, shown) => {
+    await fail()
+    await start()
+    expect(toasts()).toEqual(shown)
+    expect(await peer.requests(SWITCH)).toEqual([])
+    expect(messageSocket.url).toBe('')
+    expect(await msg.connections()).toEqual([])
+    expect(globalEvent.listenerCount('H5Event')).toBe(0)
+    expect(reportedIds()).toContain('attribution')
+    expect(reportedIds()).not.toContain('app_version_change')
+    expect(copy).toHaveBeenCalledTimes(1)
+    expect(ops()).toContain('initConvertHolder')
+    expect(oneLogin.calls.map((c) => c.op)).toContain('initUmengSDK')
+  })
+
+  it.each([
+    ['a str1 that is not JSON', { code: 200, result: { str1: 'not json' } }, []],
+    ['a refusal (its message as a toast)', { code: 500, message: '开关查询失败' }, ['开关查询失败']],
+  ])('the login switch with %s stays false and the sequence goes on', async (_w, answer, shown) => {
+    await peer.answer(SWITCH, answer)
+    await start()
+    await msg.waitForOpen(Util.deviceInfo.oaid)
+    await peer.waitForRequest(SWITCH)
+    await vi.waitFor(async () => expect((await peer.requests(SWITCH))[0]!.outcome).not.toBe(''))
+    await new Promise((r) => setTimeout(r, 20))
+    expect(storage.getStorageSync('isOpenLogin')).toBe(false)
+    expect(toasts()).toEqual(shown)
+  })
+
+  it('on iOS: the deep-link record, the iOS device login, attribution with the search-ads text, the iOS key', async () => {
+    system.configure({ platform: 'ios' })
+    await start()
+    expect(ops()).toEqual(expect.arrayContaining(['getDeepLinkInfos', 'getASAInfoString']))
+    expect(await peer.requests('/api/v1/user/iosLogin')).toHaveLength(1)
+    const [attribution] = await eventsOf('attribution')
+    expect(attribution!.iadAttribution).toBe('{"iad-attribution":"false"}')
+    const [conn] = await msg.waitForOpen(Util.deviceInfo.oaid)
+    expect(conn!.app_key).toBe(config.appKeyIos)
+  })
+
+  it('background and back through the stand-in: "app_close" then "app_open" with "HotAndCold ", the socket closed and reconnected', async () => {
+    offs.push(app.onShow(onAppShow), app.onHide(onAppHide))
+    await start()
+    const deviceid = Util.deviceInfo.oaid
+    await msg.waitForOpen(deviceid)
+    messageSocket.reconnectDelay = 1
+    app.setForeground(false)
+    const [close] = await eventsOf('app_close')
+    expect(close!.customInfo.hotandcold).toBe('hot')
+    await vi.waitFor(async () => expect(await msg.connections({ deviceid, open: true })).toEqual([]))
+    app.setForeground(true)
+    const [open] = await eventsOf('app_open')
+    expect(open!.customInfo['HotAndCold ']).toBe('hot')
+    expect(open!.customInfo).not.toHaveProperty('HotAndCold')
+    const conns = await msg.waitForOpen(deviceid)
+    expect(conns).toHaveLength(1)
+    expect((await msg.connections({ deviceid })).length).toBe(2)
+  })
+
+  it('before consent a move to the background and back reports both events without device records and connects nothing', async () => {
+    offs.push(app.onShow(onAppShow), app.onHide(onAppHide))
+    onAppLaunch()
+    app.setForeground(false)
+    app.setForeground(true)
+    const [close] = await eventsOf('app_close')
+    const [open] = await eventsOf('app_open')
+    expect(close).not.toHaveProperty('deviceInfo')
+    expect(open).not.toHaveProperty('deviceInfo')
+    expect(messageSocket.url).toBe('')
+    expect(messageSocket.reconnectTimer).toBeNull()
+    expect(storage.getStorageInfoSync().keys).toEqual([])
+  })
+})
+
+describe('foreground and background', () => {
+  let fake: MemorySocket
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    fake = installSocket()
+    report.mockResolvedValue({ statusCode: 200, data: {}, headers: {} })
+    offs.push(app.onShow(onAppShow), app.onHide(onAppHide))
+    // As after start-up: device records built, the socket connected and open.
+    useUserStore().init()
+    await Util.initDevices()
+    messageSocket.connect(config.msgUrl, messageHeader())
+    fake.last()!.open()
+  })
+
+  it('the first show at launch neither reconnects nor reports, and closes the splash screen 1000 ms later', async () => {
+    app.launch()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(app.splashClosed).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(app.splashClosed).toBe(1)
+    expect(reportedIds()).toEqual([])
+    expect(fake.connections).toHaveLength(1)
+    expect(storage.getStorageSync('isEnterWebView')).toBe('')
+  })
+
+  it('a failing splash close is only logged', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.spyOn(app, 'closeSplashscreen').mockImplementation(() => {
+      throw new Error('no splash')
+    })
+    onAppShow()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(log).toHaveBeenCalledWith('关闭启动图失败', expect.any(Error))
+  })
+
+  it('to the background and back: "app_close", then "app_open" with the key "HotAndCold ", the socket reconnected with a fresh header', async () => {
+    app.setForeground(false)
+    expect(PushMsgManagement.isPause).toBe(true)
+    expect(report).toHaveBeenLastCalledWith('app_close', { hotandcold: 'hot' })
+    expect(fake.last()!.closedBy).toBe('app')
+
+    Util.deviceInfo = { ...Util.deviceInfo, oaid: 'oaid-after' }
+    app.setForeground(true)
+    expect(PushMsgManagement.isPause).toBe(false)
+    const params = report.mock.calls.at(-1)![1] as Record<string, unknown>
+    expect(report.mock.calls.at(-1)![0]).toBe('app_open')
+    expect(Object.keys(params)).toEqual(['HotAndCold '])
+    expect(params['HotAndCold ']).toBe('hot')
+
+    await vi.advanceTimersByTimeAsync(499)
+    expect(fake.connections).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fake.connections).toHaveLength(2)
+    expect(fake.last()!.header).toEqual({ deviceid: 'oaid-after', app_key: config.appKeyAndroid })
+    expect(fake.last()!.url).toBe(config.msgUrl)
+  })
+
+  it('a native web page: neither event, the socket closed and reconnected, isEnterWebView false afterwards', async () => {
+    Util.getWebViewUrl('隐私政策')
+    expect(native.webViews).toHaveLength(1)
+    expect(fake.last()!.closedBy).toBe('app')
+    native.closeWebView()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(fake.connections).toHaveLength(2)
+    expect(reportedIds().filter((id: unknown) => id === 'app_open' || id === 'app_close')).toEqual([])
+    expect(storage.getStorageSync('isEnterWebView')).toBe(false)
+  })
+})
+
+describe('app-wide events', () => {
+  beforeEach(() => {
+    onAppLaunch()
+  })
+
+  it('updateInfo "updateInfoSuccess" rebuilds the device records; any other status does nothing', async () => {
+    const build = vi.spyOn(Util, 'initDevices').mockResolvedValue()
+    const post = vi.spyOn(http, 'request')
+    app.emit('updateInfo', { status: 'somethingElse' })
+    app.emit('updateInfo')
+    expect(build).not.toHaveBeenCalled()
+    app.emit('updateInfo', { status: 'updateInfoSuccess' })
+    expect(build).toHaveBeenCalledTimes(1)
+    expect(post).not.toHaveBeenCalled()
+  })
+
+  it('a second initAppAllData in the same run starts nothing more', async () => {
+    installSocket(createNodeSocket())
+    app.emit('initAppAllData', {})
+    const first = startupSequence()
+    app.emit('initAppAllData', {})
+    expect(startupSequence()).toBe(first)
+    await first
+    expect(await peer.requests(LOGIN)).toHaveLength(1)
+  })
+})
+
+describe('quick login', () => {
+  let build: ReturnType<typeof vi.spyOn>
+  const quits = () => oneLogin.calls.filter((c) => c.op === 'quitLoginPage').length
+
+  beforeEach(() => {
+    useUserStore().init()
+    build = vi.spyOn(Util, 'initDevices').mockResolvedValue()
+  })
+
+  it('a user record: "登录成功", hasLogin persisted, the panel closed, the device records rebuilt', async () => {
+    onAppLaunch()
+    app.emit('updateInfo', { status: 'oneLoginSuccess', phoneToken: 'pt-1' })
+    await vi.waitFor(() => expect(quits()).toBe(1))
+    const [req] = await peer.requests(UserApi.quickLogin)
+    expect(req!.body).toMatchObject({ phoneToken: 'pt-1' })
+    expect(ui.shown.find((s) => s.kind === 'toast')).toMatchObject({ text: '登录成功', options: { title: '登录成功', icon: 'success' } })
+    expect(Storage.getItemSync('userStore')).toMatchObject({ hasLogin: true, userInfo: { phoneNumber: '13800138000' } })
+    expect(build).toHaveBeenCalledTimes(1)
+    expect(report).toHaveBeenCalledWith('OneclickLogin_Click', { source: 'homepage', result: 'success', detail: '', click: 'oneclick', ai_plan_id: '' })
+  })
+
+  it('a refusal: "登录失败，请重试", the panel stays open and the store unchanged', async () => {
+    await peer.answer(UserApi.quickLogin, { code: 500, message: '认证失败' })
+    await quickLogin('pt-2')
+    expect(toasts()).toEqual(['登录失败，请重试'])
+    expect(quits()).toBe(0)
+    expect(useUserStore().hasLogin).toBe(false)
+    expect(report).toHaveBeenCalledWith('OneclickLogin_Click', { result: 'success', detail: '认证失败', click: 'oneclick', ai_plan_id: '' })
+  })
+
+  it('no answer: nothing shown, the failure in the report', async () => {
+    await peer.fault(UserApi.quickLogin, { kind: 'drop' })
+    await quickLogin('pt-3')
+    expect(toasts()).toEqual([])
+    expect(quits()).toBe(0)
+    const params = report.mock.calls.find((c: unknown[]) => c[0] === 'OneclickLogin_Click')![1] as Record<string, unknown>
+    expect(params).toMatchObject({ result: 'success', click: 'oneclick', ai_plan_id: '' })
+    expect(params.detail).not.toBe('')
+    expect(params).not.toHaveProperty('source')
+  })
+})
+
+describe('network watch', () => {
+  it('each lost network shows the toast again; a restored one shows nothing', () => {
+    offs.push(startNetworkWatch())
+    app.setNetwork(false)
+    app.setNetwork(true, '4g')
+    expect(appState.network).toEqual({ isConnected: true, networkType: '4g' })
+    app.setNetwork(false)
+    expect(ui.shown.map((s) => [s.kind, s.text, (s.options as { duration?: number }).duration])).toEqual([
+      ['toast', NETWORK_LOST_TOAST, 2000],
+      ['toast', NETWORK_LOST_TOAST, 2000],
+    ])
+  })
+})
+
+describe('login switch', () => {
+  const entry = (patch: Record<string, unknown>) => JSON.stringify([{ bundleId: config.bundleId, channelCode: 'official', version: '1.1.4', flag: 1, ...patch }])
+
+  it.each([
+    ['flag 1', entry({}), true],
+    ['flag "1" as text', entry({ flag: '1' }), true],
+    ['flag 0', entry({ flag: 0 }), false],
+    ['no entry for this channel', entry({ channelCode: 'other' }), null],
+    ['no entry for this version', entry({ version: '1.1.3' }), null],
+    ['the iOS bundle id', entry({ bundleId: `${config.bundleId}.ios` }), null],
+    ['a number as the channel', JSON.stringify([{ bundleId: config.bundleId, channelCode: 7, version: '1.1.4', flag: 1 }]), null],
+    ['not a list', '{"flag":1}', null],
+    ['not JSON', 'nope', null],
+  ])('%s', (_w, str1, expected) => {
+    expect(loginSwitchOf(str1, 'official', '1.1.4')).toBe(expected)
+  })
+
+  it.each([
+    [1, '1', true], ['1', 1, true], [1.5, '1.5', true], ['a', 'a', true], [0, '', false], [null, null, false], [undefined, 'x', false], ['1', '01', false],
+  ])('loose equality of %j and %j is %s', (a, b, same) => {
+    expect(looseEquals(a, b)).toBe(same)
+  })
+})

@@ -1,0 +1,88 @@
+// App creation: the state store, the UI kit with the API client set-up, the app-wide `$sqlite`
+// handle, and the page-entry tracking of every PageRouter navigation.
+import { defineComponent, h, type App, type Component } from 'vue'
+import { createPinia } from 'pinia'
+import Vant, { NavBar } from 'vant'
+import { config } from '@/config'
+import { EventApi } from '@/api/event'
+import { SqliteManager } from '@/common/db/sqlite-manager'
+import { PageRouter } from '@/utils/page-router'
+import { requestClient, requestInterceptors } from '@/utils/request'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    /** The one access point to the question database. */
+    $sqlite: typeof SqliteManager
+  }
+}
+
+export const ICON_FONT_FAMILY = 'mbglyph'
+
+/**
+ * The kit's navigation bar with the app-wide back rule: a tap on its back arrow is one
+ * PageRouter "back". A page that handles the tap itself keeps its own handler.
+ */
+export const BackNavBar = defineComponent({
+  name: 'BackNavBar',
+  inheritAttrs: false,
+  setup(_props, { attrs, slots }) {
+    return () => {
+      const own = attrs.onClickLeft
+      return h(NavBar as Component, {
+        ...attrs,
+        onClickLeft: (e: Event) => {
+          if (typeof own === 'function') (own as (e: Event) => void)(e)
+          else if (Array.isArray(own)) for (const fn of own) (fn as (e: Event) => void)(e)
+          else void PageRouter({ type: 'back' })
+        },
+      }, slots)
+    }
+  },
+})
+
+/** The kit, with BackNavBar in place of its navigation bar. */
+export function installUiKit(app: App): void {
+  requestInterceptors(requestClient.http)
+  const registry = {
+    use(plugin: { install?: (a: App) => void }) {
+      if (plugin === (NavBar as unknown)) {
+        // Templates find it as <van-nav-bar> and <VanNavBar> alike.
+        app.component('VanNavBar', BackNavBar)
+      } else app.use(plugin as Parameters<App['use']>[0])
+      return registry
+    },
+    component(name: string, c: Component) {
+      app.component(name, c)
+      return registry
+    },
+  }
+  ;(Vant as unknown as { install: (a: unknown) => void }).install(registry)
+  loadIconFont()
+}
+
+/** The custom icon font, from its build setting; nothing is loaded while the setting is empty. */
+function loadIconFont(): void {
+  const url = String((config as { iconFontUrl?: unknown }).iconFontUrl ?? '')
+  if (!url || typeof document === 'undefined') return
+  const style = document.createElement('style')
+  style.dataset.font = ICON_FONT_FAMILY
+  style.textContent = `@font-face{font-family:'${ICON_FONT_FAMILY}';src:url(${JSON.stringify(url)});font-display:block}`
+  document.head.appendChild(style)
+}
+
+let entryTracking: (() => void) | null = null
+
+/** Every open, re-launch and tab switch made through PageRouter reports the page entry. */
+export function trackPageEntries(): void {
+  if (entryTracking) return
+  entryTracking = PageRouter.onEntered((e) => EventApi.enter(e.url, e.params))
+}
+
+/** Everything installed on the app object at creation, in order. */
+export function setUpApp(app: App): App {
+  app.use(createPinia())
+  installUiKit(app)
+  app.config.globalProperties.$sqlite = SqliteManager
+  trackPageEntries()
+  return app
+}

@@ -133,8 +133,8 @@ const pictures: Picture[] = [
     ${option(191, 980, 'A', '停车等待', 'right')}
     ${option(191, 1072, 'B', '加速通过')}
     ${option(191, 1164, 'C', '靠右通过')}
-    <rect x="191" y="1268" width="368" height="64" rx="32" fill="#1d6bff"/>
-    <text x="375" y="1310" text-anchor="middle" font-size="28" font-weight="700" fill="#fff">下一题</text>`)),
+    <rect x="191" y="1268" width="368" height="64" rx="32" fill="#e3ecff"/>
+    <text x="375" y="1310" text-anchor="middle" font-size="28" font-weight="700" fill="#1d6bff">下一题</text>`)),
   guide(1, '模拟考试 真实考场', '限时答题，交卷即出成绩与用时', phone(`
     <circle cx="375" cy="820" r="150" fill="#eef3fb"/>
     <circle cx="375" cy="820" r="150" fill="none" stroke="#1d6bff" stroke-width="22" stroke-dasharray="700 300" stroke-linecap="round" transform="rotate(-90 375 820)"/>
@@ -149,8 +149,8 @@ const pictures: Picture[] = [
     <rect x="191" y="1150" width="368" height="70" rx="20" fill="#f4f6fa"/>
     <text x="215" y="1196" font-size="26" fill="#2a3650">用时 32:15</text>
     <text x="535" y="1196" text-anchor="end" font-size="26" font-weight="700" fill="#1fb16a">合格</text>
-    <rect x="191" y="1268" width="368" height="64" rx="32" fill="#1d6bff"/>
-    <text x="375" y="1310" text-anchor="middle" font-size="28" font-weight="700" fill="#fff">再考一次</text>`)),
+    <rect x="191" y="1268" width="368" height="64" rx="32" fill="#e3ecff"/>
+    <text x="375" y="1310" text-anchor="middle" font-size="28" font-weight="700" fill="#1d6bff">再考一次</text>`)),
   guide(2, '错题巩固 高效通关', '自动收集错题与收藏，考前重点突破', phone(`
     <text x="191" y="690" font-size="32" font-weight="700" fill="#15233f">我的错题</text>
     <text x="559" y="690" text-anchor="end" font-size="26" fill="#ef5a5a">共 18 题</text>
@@ -159,8 +159,8 @@ const pictures: Picture[] = [
       <rect x="211" y="${756 + i * 130}" width="${[250, 300, 220, 280][i]}" height="18" rx="9" fill="#c8d2e3"/>
       <rect x="211" y="${792 + i * 130}" width="${[180, 140, 200, 160][i]}" height="18" rx="9" fill="#dde4ef"/>
       <circle cx="527" cy="${785 + i * 130}" r="16" fill="${i === 1 ? '#1fb16a' : '#ef5a5a'}"/>`).join('')}
-    <rect x="191" y="1268" width="368" height="64" rx="32" fill="#1d6bff"/>
-    <text x="375" y="1310" text-anchor="middle" font-size="28" font-weight="700" fill="#fff">开始复习</text>`)),
+    <rect x="191" y="1268" width="368" height="64" rx="32" fill="#e3ecff"/>
+    <text x="375" y="1310" text-anchor="middle" font-size="28" font-weight="700" fill="#1d6bff">开始复习</text>`)),
   {
     file: 'guide/guide1_1.png',
     width: 54,

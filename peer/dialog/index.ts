@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { Readable } from 'node:stream'
 import { PACKAGE_NAME, pushSamples } from './samples'
 
-const STYLE = `body{margin:0;font:15px/1.6 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#222;background:linear-gradient(180deg,#fff4e6,#fff 45%)}
+const STYLE = `html{min-height:100%;background:linear-gradient(180deg,#fff4e6,#fff 45%) no-repeat}body{margin:0;font:15px/1.6 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#222}
 main{padding:26px 20px;text-align:center}h1{font-size:21px;margin:6px 0 6px;color:#e8590c}p{margin:0 0 18px;color:#555}
 .badge{display:inline-block;padding:2px 10px;border-radius:10px;background:#ffe8cc;color:#d9480f;font-size:12px}
 button{display:block;width:100%;height:42px;margin:10px 0;border-radius:21px;border:0;font:inherit;cursor:pointer}

@@ -7,7 +7,7 @@ import { otherPages, webPageTexts, type WebPage } from './pages'
 
 /** The server path of the page base (the part of the base path before "#"). */
 export function pageBasePath(): string {
-  const p = setting('VITE_WEB_PAGE_PATH', '/').split('#')[0] ?? '/'
+  const p = setting('VITE_WEB_PAGE_PATH', '/com_tz_driver_exam_lvx/h5/#/').split('#')[0] ?? '/'
   return '/web' + (p.startsWith('/') ? p : `/${p}`)
 }
 

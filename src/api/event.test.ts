@@ -235,8 +235,10 @@ describe('page events', () => {
     EventApi.enter('/pages/practice/exam_result', { score: 92 })
     EventApi.enter('/pages/practice/exam_result', { score: 'undefined' })
     expect(EventApi.score).toBe(92)
+    EventApi.enter('/pages/practice/exam_result', {})
+    expect(EventApi.score).toBeUndefined()
     const shows = spy.mock.calls.filter((c) => c[0] === 'MockExamScoreSheet_Show')
-    expect(shows.map((c) => (c[1] as Record<string, unknown>).grades)).toEqual([92, 92])
+    expect(shows.map((c) => (c[1] as Record<string, unknown>).grades)).toEqual([92, 92, undefined])
   })
 
   it('a page without a show event id sends the empty id', async () => {

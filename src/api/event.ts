@@ -224,7 +224,8 @@ export class EventApi {
       subject: subjectNumber(own(params, 'subjects')),
     })
     const score = own(params, 'score')
-    if (path === EXAM_RESULT && score !== undefined && score !== 'undefined') EventApi.score = score
+    // An absent score is kept as absent: the grades of an earlier exam must not be sent again.
+    if (path === EXAM_RESULT && score !== 'undefined') EventApi.score = score
     EventApi.pageShowEvent(path)
   }
 

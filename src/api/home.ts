@@ -3,6 +3,7 @@
 import { config } from '@/config'
 import { http, type DownloadProgress, type DownloadTask, type HttpResponse } from '@/platform'
 import { requestClient, type RequestOptions } from '@/utils/request'
+import { maskRecord } from '@/utils/request/mask'
 import { appLogin } from './user'
 
 export const api = {
@@ -121,7 +122,7 @@ export class HomeApi {
 
   /** The banner list from the tracking server: the whole response, whatever its status. */
   static bannerAllList(query: Record<string, unknown>): Promise<HttpResponse> {
-    console.log('bannerAllList', Object.keys(query ?? {}))
+    console.log('bannerAllList', maskRecord(query ?? {}))
     return http.request({
       method: 'GET',
       url: config.trackBase.replace(/\/+$/, '') + '/result/getDefaultResult',

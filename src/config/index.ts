@@ -26,7 +26,7 @@ export const config = {
   /** Web-page server; the page base path is appended to it. */
   get webBase() { return read('VITE_WEB_BASE', `${origin()}/web`) },
   /** Path of the page base on the web-page server; page paths follow it. */
-  webPagePath: read('VITE_WEB_PAGE_PATH', '/'),
+  webPagePath: read('VITE_WEB_PAGE_PATH', '/com_tz_driver_exam_lvx/h5/#/'),
   /** Outside questionnaire page for login problems. */
   get loginSurveyUrl() { return read('VITE_LOGIN_SURVEY_URL', `${origin()}/web/survey/login-feedback`) },
   versionName: read('VITE_VERSION_NAME', '1.1.4'),

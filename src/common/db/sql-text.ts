@@ -64,6 +64,14 @@ export function renderValue(v: unknown): string {
   return renderText(JSON.stringify(v))
 }
 
+/** A value bound as it is (statements handed over with their own parameters). */
+export function bindPlain(v: unknown): SqlBindable {
+  if (v === undefined || v === null) return null
+  if (typeof v === 'string' || typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean') return v
+  if (v instanceof Uint8Array) return v
+  return JSON.stringify(v)
+}
+
 /** The bound form of a condition or update value, with "NULL" meaning SQL NULL. */
 export function bindValue(v: unknown): SqlBindable {
   if (v === undefined || v === null || isNullText(v)) return null
@@ -74,7 +82,10 @@ export function bindValue(v: unknown): SqlBindable {
 
 interface KeptCondition {
   column: string
+  /** Checked, in the engine's spelling (bound form). */
   op: string
+  /** As the caller wrote it (text form). */
+  written: string
   value: unknown
 }
 
@@ -87,7 +98,7 @@ function keptConditions(conditions: unknown): KeptCondition[] {
     const [column, value, op] = c as unknown[]
     if (typeof column !== 'string' || column === '') continue
     if (value === null || value === undefined) continue
-    kept.push({ column, op: checkOperator(op), value })
+    kept.push({ column, op: checkOperator(op), written: op === undefined || op === null ? '=' : String(op).trim(), value })
   }
   return kept
 }
@@ -96,7 +107,7 @@ function keptConditions(conditions: unknown): KeptCondition[] {
 export function whereText(conditions: unknown): string {
   const kept = keptConditions(conditions)
   if (kept.length === 0) return ''
-  return ` where ${kept.map((k) => `${columnText(k.column)} ${k.op} ${typeof k.value === 'string' ? renderValue(k.value) : String(k.value)}`).join(' and ')}`
+  return ` where ${kept.map((k) => `${columnText(k.column)} ${k.written} ${typeof k.value === 'string' ? renderValue(k.value) : String(k.value)}`).join(' and ')}`
 }
 
 /** Bound form of the same clause. */

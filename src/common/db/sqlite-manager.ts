@@ -6,7 +6,9 @@ import { Storage } from '@/utils/storage'
 import { useUserStore } from '@/store/user'
 import { OWN_TABLE_DDL, QUESTION_COLUMNS } from './schema'
 import {
+  bindPlain,
   bindValue,
+  columnText,
   containsPattern,
   gaveConditions,
   parseIds,
@@ -176,6 +178,9 @@ const stepValue = (step: unknown): SqlBindable =>
 
 const bankOf = (step: unknown): TableName => (isSubjectOne(step) ? tableNames.questionBankTable : tableNames.examFour)
 
+/** Paper position of a rotation counter: never negative, whatever counter was stored. */
+const paperIndex = (counter: number, papers: number): number => ((counter % papers) + papers) % papers
+
 const isWholeNumber = (v: unknown): v is number | string =>
   (typeof v === 'number' && Number.isSafeInteger(v)) || (typeof v === 'string' && /^-?\d+$/.test(v.trim()))
 
@@ -294,8 +299,7 @@ export class SqliteManager {
   }
 
   private static candidates(): { os: string; paths: string[] } {
-    const platform = system.getSystemInfoSync().platform
-    const os = platform === 'ios' ? 'iOS' : platform === 'android' ? 'Android' : String(platform || 'Unknown')
+    const os = String(system.getSystemInfoSync().osName || 'Unknown')
     return os === 'iOS'
       ? { os, paths: ['static/db/driver.db', '_www/static/db/driver.db', '/static/db/driver.db'] }
       : { os, paths: ['_www/static/db/driver.db', '/static/db/driver.db'] }
@@ -442,10 +446,13 @@ export class SqliteManager {
 
   // ---- generic statements ----
 
-  /** Runs one statement and completes with its rows (none for a write). */
+  /**
+   * Runs one statement and completes with its rows (none for a write). Parameters are bound as
+   * given: the "NULL" text rule belongs to conditions and updated values only.
+   */
   static async queryQuickRemList(sql: string, params?: readonly unknown[]): Promise<SqlRow[]> {
     try {
-      return await this.select(sql, params?.map(bindValue))
+      return await this.select(sql, params?.map(bindPlain))
     } catch (e) {
       console.error('加载失败', e)
       throw e
@@ -512,7 +519,7 @@ export class SqliteManager {
     const cols = Object.keys(values)
     const sql = `UPDATE "${table}" SET ${cols.map((c) => `${quoteIdent(c)} = ?`).join(', ')}${where.sql}`
     const params = [...cols.map((c) => bindValue(values[c])), ...where.params]
-    console.log(`UPDATE "${table}" SET ${cols.map((c) => `${c} = ${renderValue(values[c])}`).join(', ')}${whereText(conditions)}`)
+    console.log(`UPDATE "${table}" SET ${cols.map((c) => `${columnText(c)} = ${renderValue(values[c])}`).join(', ')}${whereText(conditions)}`)
     return (await this.executeSql({ sql, params }, { errorMessage: '错误更新：更新数据失败' })) as ExecResult
   }
 
@@ -861,7 +868,7 @@ FROM "${bankOf(step)}" WHERE ${cond}`
       const entry = this.groupEntry(this.requireUpdateInfo(), MOCK_MODEL)
       const papers = splitPapers(isSubjectOne(s) ? entry?.ids : entry?.subjectFourIds)
       const r = this.getMockExamIndex(s)
-      const c = (r + 1) % (papers.length || 1)
+      const c = paperIndex(r + 1, papers.length || 1)
       Storage.setItemSync(`MockExamIndex${s}`, c)
       const paper = papers[c]
       if (!paper) return rows
@@ -911,7 +918,7 @@ FROM "${bankOf(step)}" WHERE ${cond}`
     const n = typeof stored === 'number' && Number.isSafeInteger(stored) ? stored : -1
     Storage.saveRealExamIndexSync(step as number, n + 1)
     if (papers.length === 0) throw new Error('queryRealExam: 没有可用的试卷')
-    const paper = papers[(n + 1) % papers.length]
+    const paper = papers[paperIndex(n + 1, papers.length)]
     const rows = await this.queryIdsData({ ids: paper, step: String(step) === '0' ? 0 : step })
     const data = rows.map((r) => ({ ...r, q_answer_status: 1, set_select: [] as string[] }))
     console.log('queryRealExam data =', data.length)

@@ -62,7 +62,7 @@ export function installUiKit(app: App): void {
 
 /** The custom icon font, from its build setting; nothing is loaded while the setting is empty. */
 function loadIconFont(): void {
-  const url = String((config as { iconFontUrl?: unknown }).iconFontUrl ?? '')
+  const url = config.iconFontUrl
   if (!url || typeof document === 'undefined') return
   const style = document.createElement('style')
   style.dataset.font = ICON_FONT_FAMILY

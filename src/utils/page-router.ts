@@ -80,7 +80,8 @@ async function navigate(target: string | PageRouterRecord, params?: Record<strin
   let ok = false
   if (type === 'tab' || type === 'switchTab') {
     ok = await router.switchTab(url)
-    if (ok) notify(url, 'tab', {})
+    // A tab page takes no query, but tracking still reads the call's params (source, eventKey).
+    if (ok) notify(url, 'tab', query)
   } else if (type === 'launch') {
     ok = await router.relaunch(url, query)
     if (ok) notify(url, 'launch', query)

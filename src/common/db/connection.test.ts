@@ -138,6 +138,15 @@ describe('readiness', () => {
     expect(SqliteManager.isOpen('main')).toBe(true)
   })
 
+  it('holds a statement issued while a page opens an existing working copy', async () => {
+    world = await useSeedDatabase({ open: false })
+    await world.fs.copy('static/db/driver.db', '_doc', 'driver.db')
+    const opening = SqliteManager.initDatabase()
+    const rows = SqliteManager.queryQuickRemList('SELECT COUNT(*) AS c FROM exam_four')
+    await expect(rows).resolves.toEqual([{ c: 10 }])
+    await expect(opening).resolves.toBe(true)
+  })
+
   it('fails held statements once the copy has failed', async () => {
     world = await useSeedDatabase({ open: false, packaged: false })
     vi.spyOn(console, 'error').mockImplementation(() => undefined)

@@ -401,7 +401,8 @@ export class SqliteManager {
    * "main" was open already. A call during the first-run copy waits for it first.
    */
   static async initDatabase(): Promise<boolean | undefined> {
-    await this.gate.wait()
+    // Start at once when nothing runs, so statements issued right after this call wait for it.
+    if (!this.gate.isOpen) await this.gate.wait()
     return this.openMain()
   }
 
@@ -409,6 +410,9 @@ export class SqliteManager {
     if (this.isOpen(DB_NAME)) return Promise.resolve(undefined)
     // Two callers at once share one opening.
     this.opening ??= (async () => {
+      // Statements issued while a page's own opening runs wait for it, as during the first-run copy.
+      const holdsGate = this.gate.isOpen
+      if (holdsGate) this.gate.close()
       try {
         this.knownColumns.clear()
         await this.openSqlite(DB_NAME)
@@ -421,6 +425,7 @@ export class SqliteManager {
         return false
       } finally {
         this.opening = null
+        if (holdsGate) this.gate.release()
       }
     })()
     return this.opening

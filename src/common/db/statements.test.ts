@@ -24,7 +24,8 @@ describe('buildWhereClause', () => {
     [[['step', 1, '!=']], ' where step != 1'],
     [[['title', 'null']], ' where title = NULL'],
     [[['index', 2]], ' where "index" = 2'],
-    [[['step'], [''], 'x', ['', 1], ['id', 2, 'like']], ' where id LIKE 2'],
+    // The operator stands as the caller wrote it.
+    [[['step'], [''], 'x', ['', 1], ['id', 2, 'like']], ' where id like 2'],
   ])('%j → %j', (conditions, clause) => {
     expect(SqliteManager.buildWhereClause(conditions as never)).toBe(clause)
   })
@@ -103,6 +104,10 @@ describe('selectInformationType, deleteInformationType, modifyInformation', () =
 })
 
 describe('queryQuickRemList and executeSql', () => {
+  it('binds its own parameters as given: the text "NULL" stays a text there', async () => {
+    expect(await SqliteManager.queryQuickRemList(`SELECT ? AS v, typeof(?) AS t`, ['NULL', 'null'])).toEqual([{ v: 'NULL', t: 'text' }])
+  })
+
   it('runs an update through queryQuickRemList', async () => {
     expect(await SqliteManager.queryQuickRemList(`UPDATE exam SET q_answer_status = 3 WHERE id = 2`)).toEqual([])
     expect(await statusOf('exam', 2)).toBe(3)

@@ -1,20 +1,15 @@
 // Where an offered update comes from and how it may be fetched: the channels that install inside
 // the app, and the hosts a package may be downloaded from (a build setting).
+import { config } from '@/config'
 
 /** Distribution channels whose builds download and install the package themselves. */
 export const IN_APP_CHANNELS: readonly string[] = ['1_APP_CHANNEL_DOU', '2_APP_CHANNEL_KUAI']
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
-function setting(key: string): string {
-  const env = typeof import.meta !== 'undefined' && import.meta.env ? (import.meta.env as Record<string, string | undefined>) : {}
-  const fromProcess = typeof process !== 'undefined' ? process.env?.[key] : undefined
-  return env[key] || fromProcess || ''
-}
-
 /** Hosts packages may come from: VITE_UPDATE_HOSTS (comma-separated); loopback when unset (the stand-in). */
 export function updateHosts(): string[] {
-  const list = setting('VITE_UPDATE_HOSTS')
+  const list = config.updateHosts
     .split(',')
     .map((h) => h.trim().toLowerCase())
     .filter(Boolean)

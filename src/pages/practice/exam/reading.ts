@@ -13,6 +13,7 @@ import {
 import type { ExamCore } from './page-core'
 import type { PracticeQuestion } from './types'
 import { getCorrectAnswerLetters } from './judge'
+import { optionLetter } from './questions'
 
 export const CORRECT_SOUND = '/static/answer/correct.mp3'
 export const ERROR_SOUND = '/static/answer/error.mp3'
@@ -38,7 +39,7 @@ export function composeReadingText(q: Pick<PracticeQuestion, 'type' | 'question'
   if (q.options.length) {
     text += '。选项：'
     q.options.forEach((o, i) => {
-      text += `${String.fromCharCode(65 + i)}、${o.text ?? ''}。`
+      text += `${optionLetter(q.options, i)}、${o.text ?? ''}。`
     })
   }
   if (answerShown) {

@@ -16,7 +16,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'peer/**/*.test.ts', 'scripts/**/*.test.ts', 'tests/unit/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
     reporters: ['default', 'json'],
-    outputFile: { json: 'test-results/vitest.json' },
+    outputFile: { json: 'reports/vitest.json' },
     testTimeout: 20000,
     pool: 'forks',
   },

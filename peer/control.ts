@@ -10,6 +10,7 @@ import { maskForLog, maskLine } from './api/mask'
 import { buildTableUpdateInfo, type TableUpdateInfo } from './api/table-infos'
 import { trackingPeer } from './tracking/index'
 import { webPeer } from './web/index'
+import { runPeerResets } from './reset'
 
 export interface PeerUser {
   token: string
@@ -257,6 +258,7 @@ function controlRoutes(app: FastifyInstance, state: PeerState) {
     state.eventStatus = 200
     state.banners = true
     for (const release of [...state.held]) release()
+    runPeerResets(app)
     return { ok: true }
   })
 }

@@ -2,6 +2,7 @@
 // window.parent.postMessage; the update package; and the push samples for tests and demos.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { Readable } from 'node:stream'
+import { onPeerReset } from '../reset'
 import { PACKAGE_NAME, pushSamples } from './samples'
 
 const STYLE = `html{min-height:100%;background:linear-gradient(180deg,#fff4e6,#fff 45%) no-repeat}body{margin:0;font:15px/1.6 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#222}
@@ -61,6 +62,7 @@ export interface DialogPeerState {
 
 export async function dialogPeer(app: FastifyInstance): Promise<void> {
   const state: DialogPeerState = { packageStatus: 200, chunkDelayMs: 0, downloads: 0 }
+  onPeerReset(app, () => Object.assign(state, { packageStatus: 200, chunkDelayMs: 0, downloads: 0 }))
   const html = planPage()
   app.get('/dialog/plan.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(html))
 

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { WebSocket } from 'ws'
 import { setting } from '../settings'
 import { maskValue } from '../api/mask'
+import { onPeerReset } from '../reset'
 
 export const MSG_PATH = '/msg'
 
@@ -174,7 +175,8 @@ export async function msgPeer(app: FastifyInstance): Promise<void> {
     state.refuse = on === false ? null : Number(status) || 503
     return { ok: true, refuse: state.refuse }
   })
-  app.post('/__peer/msg/reset', async () => {
+  // Open connections stay (their sockets are live), with their counts cleared.
+  const reset = () => {
     state.refuse = null
     state.pings.length = 0
     state.refusals.length = 0
@@ -186,6 +188,10 @@ export async function msgPeer(app: FastifyInstance): Promise<void> {
       c.pushed = []
       state.connections.push(c)
     }
+  }
+  onPeerReset(app, reset)
+  app.post('/__peer/msg/reset', async () => {
+    reset()
     return { ok: true }
   })
 }

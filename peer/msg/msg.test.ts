@@ -83,6 +83,24 @@ describe('message server', () => {
     expect((await connect('/msg', { deviceid: 'dev-c', app_key: appKey() })).status).toBeUndefined()
   })
 
+  it.each([
+    ['the whole stand-in', () => peer.reset()],
+    ['the message server alone', () => msg.reset()],
+  ])('a reset of %s clears pings, refusals and the refusal switch; open connections stay with their counts cleared', async (_w, reset) => {
+    const { ws } = await connect('/msg', { deviceid: 'dev-r', app_key: appKey() })
+    await msg.waitForOpen('dev-r')
+    ws.send('{"type":"ping"}')
+    ws.send('hello')
+    await msg.waitForPings(1, 'dev-r')
+    await connect(`/msg?app_key=${appKey()}`)
+    await msg.refuse(true)
+    await reset()
+    expect(await msg.pings()).toEqual([])
+    expect(await msg.refusals()).toEqual([])
+    expect(await msg.connections()).toMatchObject([{ deviceid: 'dev-r', open: true, pings: 0, received: [], pushed: [] }])
+    expect((await connect('/msg', { deviceid: 'dev-s', app_key: appKey() })).status).toBeUndefined()
+  })
+
   it('records a close by the client', async () => {
     const { ws } = await connect('/msg', { deviceid: 'dev-z', app_key: appKey() })
     await msg.waitForOpen('dev-z')

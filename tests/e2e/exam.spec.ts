@@ -73,6 +73,8 @@ async function openDatabase(page: Page) {
 }
 
 async function openExam(page: Page) {
+  // The swipe guide of a first opening would take the first tap.
+  await page.evaluate(() => window.__shell.storage.setStorageSync('hasShownSwipeGuide', true))
   await page.evaluate(() => window.__shell.router.relaunch('pages/practice/exam', { subjects: '0' }))
   await expect(screen(page).locator('[data-test=question-text]')).toBeVisible()
 }
@@ -129,6 +131,11 @@ test('practising the bank: a right and a wrong answer, explanations, moving on, 
   await page.clock.runFor(1500)
   await expect(progress(page)).toHaveText(`2/${total}`)
   await page.screenshot({ path: 'test-results/exam-wrong-answer.png' })
+  // A wrong answer opens the mnemonic popup over the question.
+  await expect(screen(page).locator('[data-test=mnemonic-popup]')).toBeVisible()
+  await screen(page).locator('[data-test=mnemonic-close]').tap()
+  await page.clock.runFor(400)
+  await expect(screen(page).locator('[data-test=mnemonic-popup]')).toBeHidden()
 
   await screen(page).locator('[data-test=next-question]').tap()
   await expect(progress(page)).toHaveText(`3/${total}`)

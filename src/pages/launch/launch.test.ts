@@ -66,6 +66,8 @@ describe('launch page', () => {
     expect(popup.find('.privacy-header').text()).toBe('个人信息保护指引')
     expect(popup.findAll('.privacy-footer button').map((b) => b.text())).toEqual(['不同意', '同意并继续'])
     expect(popup.findAll('.block')[2]!.text()).toBe('如果您同意隐私协议，请点击"同意并继续"。')
+    // Each text block begins and ends with one blank.
+    expect(popup.findAll('.block').map((b) => /^ \S[\s\S]*\S $/.test(b.element.textContent ?? ''))).toEqual([true, true, true])
     expect(started).toBe(0)
     // A tap on the overlay does nothing.
     await popup.trigger('click')

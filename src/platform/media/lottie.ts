@@ -175,10 +175,13 @@ export const memoryLottieBackend: LottieBackend = {
   },
 }
 
-type LottieModule = typeof import('lottie-web')
+type LottieModule = typeof import('lottie-web/build/player/lottie_light')
 type AnimationItem = ReturnType<LottieModule['default']['loadAnimation']>
 
-/** Browser: lottie-web draws SVG into the container; loaded on first use. */
+/**
+ * Browser: lottie-web draws SVG into the container; loaded on first use. Its light build runs no
+ * expressions, so nothing inside an animation file is ever executed as code.
+ */
 export const webLottieBackend: LottieBackend = {
   load(options, events, faults) {
     const { container } = options
@@ -192,7 +195,7 @@ export const webLottieBackend: LottieBackend = {
     if (faults.loadFails) {
       setTimeout(() => events.failed(new Error('load failed')), 0)
     } else {
-      import('lottie-web')
+      import('lottie-web/build/player/lottie_light')
         .then((mod) => {
           if (destroyed) return
           const player = (mod.default ?? mod) as LottieModule['default']

@@ -8,7 +8,6 @@ import { useSeedDatabase, type SeedWorld } from '../../../../tests/fixtures/seed
 vi.mock('@/api/event', () => ({ EventApi: { reportEvent: vi.fn(async () => undefined), exit: vi.fn() } }))
 
 import { useExamPage } from './use-exam-page'
-import { createExamFeatures } from './features'
 
 let world: SeedWorld
 beforeEach(async () => {
@@ -32,8 +31,7 @@ const usable = (table = 'exam') => rows(`SELECT * FROM "${table}" WHERE q_answer
 
 async function open(query: Record<string, unknown> = {}) {
   const page = useExamPage()
-  const f = createExamFeatures(page.core, { moveTo: page.moveTo, resetQuestion: page.core.h.resetQuestion })
-  Object.assign(page.core.h, f.handlers)
+  const f = page.features
   await page.onLoad(query)
   page.state.settings.autoNext = false
   return { page, state: page.state, f }

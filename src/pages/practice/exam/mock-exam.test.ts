@@ -39,7 +39,6 @@ vi.mock('@/utils/page-router', () => {
 })
 
 import { useExamPage } from './use-exam-page'
-import { createExamFeatures } from './features'
 import {
   buildHistoryRow,
   buildMockExamResult,
@@ -67,8 +66,7 @@ const paper = (n: number) => Array.from({ length: n }, (_, i) => row(i + 1))
 
 async function open(query: Record<string, unknown>) {
   const page = useExamPage()
-  const features = createExamFeatures(page.core, { moveTo: page.moveTo, resetQuestion: page.core.h.resetQuestion })
-  Object.assign(page.core.h, features.handlers)
+  const features = page.features
   const loading = page.onLoad(query)
   page.onShow()
   await loading

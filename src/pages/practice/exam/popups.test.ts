@@ -28,7 +28,6 @@ vi.mock('@/api/event', () => ({
 }))
 
 import { useExamPage } from './use-exam-page'
-import { createExamFeatures } from './features'
 import { animationForStreak } from './encouragement'
 
 const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v))
@@ -37,10 +36,8 @@ const list = (n: number) => Array.from({ length: n }, (_, i) => row(i + 1))
 
 async function open(rows = list(40)) {
   const page = useExamPage()
-  const f = createExamFeatures(page.core, { moveTo: page.moveTo, resetQuestion: page.core.h.resetQuestion })
-  Object.assign(page.core.h, f.handlers)
+  const f = page.features
   await page.onLoad({ examData: enc({ data: rows }) })
-  f.afterLoad()
   return { page, state: page.state, f }
 }
 

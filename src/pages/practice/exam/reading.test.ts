@@ -28,7 +28,6 @@ vi.mock('@/api/event', () => ({
 }))
 
 import { useExamPage } from './use-exam-page'
-import { createExamFeatures } from './features'
 import { composeReadingText, readingEstimateMs } from './reading'
 
 const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v))
@@ -37,13 +36,9 @@ const choice = (id: number) => ({ id, q_type: 2, q_content: `单选${id}`, q_opt
 
 async function open(rows: unknown[] = [judge(1, '题一'), judge(2, '题二'), choice(3)]) {
   const page = useExamPage()
-  const f = createExamFeatures(page.core, { moveTo: page.moveTo, resetQuestion: page.core.h.resetQuestion })
-  Object.assign(page.core.h, f.handlers)
+  const f = page.features
   await page.onLoad({ examData: enc({ data: rows }) })
-  const unload = () => {
-    page.onUnload()
-    f.onUnload()
-  }
+  const unload = () => page.onUnload()
   return { page, state: page.state, f, unload }
 }
 

@@ -23,7 +23,6 @@ vi.mock('@/common/db/sqlite-manager', () => ({ SqliteManager: db.SqliteManager }
 vi.mock('@/api/event', () => ({ EventApi: { reportEvent: vi.fn(async () => undefined), exit: vi.fn() } }))
 
 import { useExamPage } from './use-exam-page'
-import { createExamFeatures } from './features'
 import { classifySwipe, dragOffset, swipeThreshold } from './swipe'
 
 const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v))
@@ -39,8 +38,7 @@ const row = (id: number, extra: Record<string, unknown> = {}) => ({
 
 async function open(rows = [row(1), row(2), row(3)]) {
   const page = useExamPage()
-  const f = createExamFeatures(page.core, { moveTo: page.moveTo, resetQuestion: page.core.h.resetQuestion })
-  Object.assign(page.core.h, f.handlers)
+  const f = page.features
   await page.onLoad({ examData: enc({ data: rows }) })
   return { page, state: page.state, f }
 }
@@ -65,6 +63,8 @@ beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
   installStorage()
+  // The first opening shows the swipe guide, which takes the touches while it is up.
+  storage.setStorageSync('hasShownSwipeGuide', true)
   ui.reset()
   db.collected.clear()
   db.SqliteManager.checkCollectionQuestionById.mockImplementation(async (id: number) => db.collected.has(id))

@@ -9,6 +9,7 @@ import { createLoading } from './loading'
 import { createAnswering } from './answering'
 import { createNavigation } from './navigation'
 import { createExplanations } from './explanations'
+import { createExamFeatures } from './features'
 import { loadSettings, mergeSettings, saveSettings, settingsReportParams, statusBarStyleFor } from './settings'
 import { parseExamData, parseExamRoute } from './route-params'
 import { saveQuestionIndex } from './position-cache'
@@ -24,6 +25,7 @@ export function useExamPage() {
   const navigation = createNavigation(core)
   const explanations = createExplanations(core)
   navigation.beforeMove.push(answering.cancelPendingJudgement)
+  const features = createExamFeatures(core, { moveTo: navigation.moveTo, resetQuestion: navigation.resetQuestion })
 
   // ---- settings and modes ----
   function applyStatusBarStyle() {
@@ -81,20 +83,6 @@ export function useExamPage() {
     state.isAnalysisExpanded = false
   }
 
-  // ---- readings, popups, collecting, the mock exam ----
-  // Their controls are on screen already; these are the quiet forms the page runs with for now.
-  function endReading() {
-    state.isReading = false
-    state.isReadingMnemonic = false
-    state.currentReadingQuestionId = null
-  }
-  function goBack() {
-    core.reportClick('back')
-    endReading()
-    void router.back()
-  }
-  const quiet = () => {}
-
   function previewImage() {
     const image = core.currentQuestion.value?.image
     if (image) showImagePreview({ images: [image], closeable: true })
@@ -111,10 +99,6 @@ export function useExamPage() {
     nextQuestion: navigation.nextQuestion,
     slideToNext: navigation.slideToNext,
     slideToPrev: navigation.slideToPrev,
-    resetQuestion: navigation.resetQuestion,
-    handleTouchStart: navigation.handleTouchStart,
-    handleTouchMove: navigation.handleTouchMove,
-    handleTouchEnd: navigation.handleTouchEnd,
     checkCollectionStatus: navigation.checkCollectionStatus,
     ...explanations,
     switchMode,
@@ -122,25 +106,10 @@ export function useExamPage() {
     closeSettings,
     handleSettingsUpdate,
     applyStatusBarStyle,
-    goBack,
-    openExitConfirm: goBack,
-    openSubmitConfirm: quiet,
-    readQuestion: quiet,
-    stopReading: endReading,
-    stopReadingMnemonic: endReading,
-    showMnemonic: async () => {},
-    closeMnemonicPopup: () => {
-      state.showMnemonicPopup = false
-      state.mnemonicPopupContent = ''
-    },
     previewImage,
-    toggleCollect: quiet,
-    showQuestionList: quiet,
-    playAnswerSound: quiet,
-    checkAndShowEncourageAnimation: quiet,
-    clearAnswerRecordsForAbandonExam: async () => {},
-    startCountdown: quiet,
-    stopCountdown: quiet,
+    // The mock exam, reading aloud and sounds, the popups, collecting, the swipe gesture, and the
+    // restore with its automatic reading.
+    ...features.handlers,
   } satisfies ExamHandlers
 
   // ---- lifecycle ----
@@ -195,6 +164,7 @@ export function useExamPage() {
     }
 
     readSystemInfo()
+    features.afterLoad()
   }
 
   function readSystemInfo() {
@@ -227,6 +197,7 @@ export function useExamPage() {
     if (state.isReading) core.h.stopReading()
     if (state.isReadingMnemonic) core.h.stopReadingMnemonic()
     saveQuestionIndex(storage, core.ctx(), state.currentIndex)
+    features.onHide()
   }
 
   function onUnload() {
@@ -238,6 +209,7 @@ export function useExamPage() {
     if (state.isReading) core.h.stopReading()
     if (state.isReadingMnemonic) core.h.stopReadingMnemonic()
     core.h.stopCountdown()
+    features.onUnload()
     core.clearTimers()
   }
 
@@ -257,6 +229,8 @@ export function useExamPage() {
     core,
     state,
     h: core.h,
+    /** The mock exam, readings, popups and the rest, for the layout's popups (and tests). */
+    features,
     currentQuestion: core.currentQuestion,
     isMultipleChoice: core.isMultipleChoice,
     isNextButtonDisabled: core.isNextButtonDisabled,

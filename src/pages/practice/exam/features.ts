@@ -20,7 +20,6 @@ export interface FeatureDeps {
 }
 
 export function createExamFeatures(core: ExamCore, deps: FeatureDeps) {
-  const { state } = core
   const reading = createReading(core)
   const mnemonics = createMnemonics(core, reading)
   const mock = createMockExam(core)

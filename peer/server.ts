@@ -24,7 +24,8 @@ export async function createPeer(opts: PeerOptions = {}): Promise<FastifyInstanc
 
   const distDir = opts.distDir ?? fileURLToPath(new URL('../dist', import.meta.url))
   if (existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: false })
+    // Files are looked up per request, so a rebuild is served without restarting the stand-in.
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true })
     // Any unknown GET outside the servers' own paths gets the app (history routing).
     app.setNotFoundHandler((req, reply) => {
       if (req.method === 'GET' && !req.url.startsWith('/api/') && !req.url.startsWith('/__peer/')) {

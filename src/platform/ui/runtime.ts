@@ -2,7 +2,7 @@
 import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, ShownRecord, ToastOptions, UiApi } from './types'
 
 export interface UiView {
-  toast(opts: Required<Pick<ToastOptions, 'title' | 'icon' | 'duration'>> & { mask: boolean }): void
+  toast(opts: Required<Pick<ToastOptions, 'title' | 'icon' | 'duration'>> & { mask: boolean; position?: ToastOptions['position'] }): void
   loading(opts: { title: string; mask: boolean }): void
   closeOverlay(): void
   /** Must call `answer` once when the learner decides. */
@@ -36,7 +36,7 @@ export function createUi(view: UiView): UiApi {
     shown,
     showToast(o) {
       const opts = typeof o === 'string' ? { title: o } : o
-      const full = { title: String(opts.title ?? ''), icon: opts.icon ?? 'success', duration: opts.duration ?? 1500, mask: !!opts.mask }
+      const full = { title: String(opts.title ?? ''), icon: opts.icon ?? 'success', duration: opts.duration ?? 1500, mask: !!opts.mask, position: opts.position }
       shown.push({ kind: 'toast', text: full.title, options: o })
       clearToastTimer()
       current = { kind: 'toast', text: full.title }

@@ -5,6 +5,8 @@ export interface ToastOptions {
   /** ms, default 1500 */
   duration?: number
   mask?: boolean
+  /** Where on the screen; default the middle. */
+  position?: 'top' | 'middle' | 'bottom'
 }
 
 export interface LoadingOptions {

@@ -39,7 +39,7 @@ export function createWebUi() {
   const view: UiView = {
     toast(o) {
       const type = o.icon === 'none' ? 'text' : o.icon === 'error' ? 'fail' : o.icon
-      showToast({ message: o.title, type, duration: o.duration, forbidClick: o.mask, teleport: document.getElementById('app-frame') ?? 'body' })
+      showToast({ message: o.title, type, duration: o.duration, forbidClick: o.mask, position: o.position, teleport: document.getElementById('app-frame') ?? 'body' })
     },
     loading(o) {
       showLoadingToast({ message: o.title, forbidClick: o.mask, overlay: o.mask, duration: 0, teleport: document.getElementById('app-frame') ?? 'body' })

@@ -95,7 +95,7 @@ export function createCollect(core: ExamCore): Collect {
       return
     }
     q.q_collection_status = 0
-    ui.showToast({ title: '取消收藏', icon: 'none' })
+    ui.showToast({ title: '取消收藏', icon: 'none', position: 'bottom' })
     state.stats.collected = Math.max(0, state.stats.collected - 1)
   }
 

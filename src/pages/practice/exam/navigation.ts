@@ -1,5 +1,6 @@
 // Moving through the list (buttons and the animated slide) and the restore that ends every move and
 // every load: what the newly shown question displays.
+import { watch } from 'vue'
 import { storage } from '@/platform'
 import { SqliteManager } from '@/common/db/sqlite-manager'
 import type { ExamCore, ExamHandlers } from './page-core'
@@ -36,6 +37,21 @@ const BOUNCE_MS = 300
 export function createNavigation(core: ExamCore): Navigation {
   const { state } = core
   const beforeMove: (() => void)[] = []
+  // The latest slide asked for while another one ran, with the question shown when it was asked.
+  let queued: { direction: 1 | -1; from: PracticeQuestion | null } | null = null
+
+  // When a slide, bounce or spring back ends, the queued slide runs, but only from the question it
+  // was asked on: one asked while the old question was still leaving would skip a question.
+  watch(
+    () => state.isSliding,
+    (sliding) => {
+      if (sliding || !queued) return
+      const { direction, from } = queued
+      queued = null
+      if (from && core.isShown(from)) slide(direction)
+    },
+    { flush: 'sync' },
+  )
 
   function leave() {
     for (const fn of beforeMove) fn()
@@ -71,11 +87,19 @@ export function createNavigation(core: ExamCore): Navigation {
   }
 
   function slide(direction: 1 | -1) {
-    // A slide already under way finishes first; a second request would skip a question.
-    if (state.isSliding) return
+    // A slide already under way finishes first (a second one at once would skip a question); the
+    // latest request waits for it, so a quick right answer still moves on by itself.
+    if (state.isSliding) {
+      queued = { direction, from: core.currentQuestion.value }
+      return
+    }
     const target = state.currentIndex + direction
     if (target < 0 || target >= state.questions.length) {
-      if (direction === 1) leave()
+      // The question stays: only its reading stops (a tap still being judged on it goes on).
+      if (direction === 1) {
+        state.currentReadingQuestionId = null
+        core.h.stopReading()
+      }
       bounce()
       return
     }
@@ -89,7 +113,12 @@ export function createNavigation(core: ExamCore): Navigation {
       saveQuestionIndex(storage, core.ctx(), target)
       state.disableTransition = true
       state.slideOffset = direction * width
-      await core.h.resetQuestion()
+      try {
+        await core.h.resetQuestion()
+      } catch (e) {
+        // The slide still ends, or every later slide would wait for it for ever.
+        console.error('切换题目失败:', e)
+      }
       await core.nextRender()
       state.slideOffset = direction * width
       core.later(() => {

@@ -122,6 +122,17 @@ describe('swiping through the list', () => {
     expect(state.slideOffset).toBe(0)
   })
 
+  it('a bounce off the last question keeps the tap being judged on it', async () => {
+    const { page, state } = await open([row(1), row(2)])
+    await page.moveTo(1)
+    page.h.selectOption(1) // right; judged 100 ms later
+    await gesture(page, [[200, 300], [100, 300]], 50)
+    await settle()
+    await page.answersSettled()
+    expect(state).toMatchObject({ currentIndex: 1, showAnswer: true, userAnswer: 1 })
+    expect(page.currentQuestion.value?.sessionIsCorrect).toBe(true)
+  })
+
   it('a slow drag springs back over 300 ms', async () => {
     const { page, state } = await open()
     page.h.handleTouchStart(ev(300, 300))

@@ -162,6 +162,18 @@ describe('loading by scene', () => {
     expect(page.state.questions).toHaveLength(4)
   })
 
+  it.each([
+    ['not JSON', 'not json'],
+    ['no data list', enc({ rows: [] })],
+  ])('a mock exam whose examData is %s takes the mock paper, not random questions', async (_n, examData) => {
+    db.SqliteManager.queryMockQuestionData.mockResolvedValue(bank(3))
+    const page = await open({ scene: '1', examData })
+    expect(db.SqliteManager.queryMockQuestionData).toHaveBeenCalledWith({ step: 0 })
+    expect(db.SqliteManager.queryAllData).not.toHaveBeenCalled()
+    expect(page.state.questions.map((q) => q.id)).toEqual([1, 2, 3])
+    page.onUnload()
+  })
+
   it('a handed-over list: its rows, counted over the list, from the saved position', async () => {
     storage.setStorageSync('questionIndex_0_0', 2)
     const rows = [row(1, { q_answer_status: 2 }), row(2, { q_answer_status: 2 }), row(3, { q_answer_status: '2', q_collection_status: 1 }), row(4, { q_answer_status: null }), row(5)]
@@ -355,6 +367,29 @@ describe('answering', () => {
     page.h.selectOption(1)
     await vi.advanceTimersByTimeAsync(2000)
     expect(page.state.currentIndex).toBe(1)
+  })
+
+  it('a right answer given while the previous slide still runs moves on once that slide ends', async () => {
+    const page = await bankPage()
+    page.h.selectOption(1)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(page.state).toMatchObject({ currentIndex: 1, isSliding: true, showAnswer: false })
+    page.h.selectOption(1)
+    await vi.advanceTimersByTimeAsync(250)
+    expect(page.state.questions[1].sessionIsCorrect).toBe(true)
+    expect(page.state.isSliding).toBe(true)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(page.state).toMatchObject({ currentIndex: 2, isSliding: false, slideOffset: 0 })
+    expect(storage.getStorageSync('questionIndex_0_0')).toBe(2)
+  })
+
+  it('a slide asked for while the old question is still leaving is dropped, never skipping one', async () => {
+    const page = await bankPage()
+    page.h.slideToNext()
+    await vi.advanceTimersByTimeAsync(100)
+    page.h.slideToNext()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(page.state).toMatchObject({ currentIndex: 1, isSliding: false })
   })
 
   it('with autoNext off a right answer does not move', async () => {

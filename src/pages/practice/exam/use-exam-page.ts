@@ -140,23 +140,22 @@ export function useExamPage() {
     const abandon = state.examType === 'abandonExam'
     if (abandon) await core.h.clearAnswerRecordsForAbandonExam()
 
-    let rows: QuestionRowLike[] | null = null
     if (route.examDataText !== null) {
       state.originalExamDataString = route.examDataText
       try {
         const data = parseExamData(route.examDataText)
         if (data.topicItem) state.topicItem = data.topicItem
-        rows = data.data
+        state.isFromExamData = true
+        let rows: QuestionRowLike[] = data.data
         if (abandon) rows = shuffled(rows.map((r) => ({ ...r, q_answer_status: 1 })))
         if (state.scene === 1 && state.subjects > 1) rows = rows.slice(0, 50)
+        await loading.showRows(rows, true)
       } catch (e) {
+        // A list that cannot be read gives way to the scene's own list (in scene 1 the mock paper).
         console.error('解析 examData 失败:', e)
-        rows = null
+        state.isFromExamData = false
+        await core.h.loadQuestions()
       }
-    }
-    if (rows) {
-      state.isFromExamData = true
-      await loading.showRows(rows, true)
     } else {
       state.isFromExamData = false
       if (state.scene === 1) await core.h.loadRandomQuestions(state.subjects === 3 ? 50 : 100)

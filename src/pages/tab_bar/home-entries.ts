@@ -1,0 +1,57 @@
+// The home tab's paper entries: the mock exam and the pre-exam paper open the answering screen with
+// the paper's rows. Both papers are filled from the table-update answer, so a tap that comes before
+// it has arrived waits for the request in flight.
+import { ui } from '@/platform'
+import { SqliteManager } from '@/common/db/sqlite-manager'
+import { PageRouter } from '@/utils/page-router'
+import { waitForTableInfo } from './table-update'
+
+const EXAM_PAGE = '/pages/practice/exam'
+const SECRET_PAPER = '精选500-密卷100'
+
+/** Only subjects 1 and 4 have papers: subject index 3 is subject 4, anything else subject 1. */
+const stepOf = (subjects: number): 0 | 3 => (subjects === 3 ? 3 : 0)
+
+const examData = (rows: unknown[]) => encodeURIComponent(JSON.stringify({ data: rows }))
+
+/** The subject's mock paper (100 questions for subject 1, 50 for subject 4) in the answering screen's mock scene. */
+export async function openMockExam(subjects: number): Promise<boolean> {
+  const step = stepOf(subjects)
+  let rows: unknown[]
+  try {
+    await waitForTableInfo()
+    rows = await SqliteManager.queryMockQuestionData({ step })
+  } catch (e) {
+    // Without a paper nothing opens.
+    console.error('queryMockQuestionData 调用失败:', e)
+    return false
+  }
+  const paper = (Array.isArray(rows) ? rows : []).slice(0, step === 0 ? 100 : 50)
+  return PageRouter(EXAM_PAGE, { name: '', subjects: step, scene: 1, examData: examData(paper) })
+}
+
+/** The pre-exam paper, straight in the answering screen. */
+export async function openSecretPaper(subjects: number): Promise<boolean> {
+  const step = stepOf(subjects)
+  let rows: unknown
+  try {
+    await waitForTableInfo()
+    rows = await SqliteManager.queryHandPickData({ modelName: SECRET_PAPER, step })
+  } catch (e) {
+    console.error('queryHandPickData 调用失败:', e)
+    ui.showToast({ title: '加载题目数据失败', icon: 'none', duration: 2000 })
+    return false
+  }
+  if (!Array.isArray(rows) || rows.length === 0) {
+    ui.showToast({ title: '题目数据为空', icon: 'none', duration: 2000 })
+    return false
+  }
+  return PageRouter(EXAM_PAGE, {
+    subjects: step,
+    scene: 2,
+    practiceItems: 3,
+    modelName: SECRET_PAPER,
+    examData: examData(rows),
+    page_source: 'homepage',
+  })
+}

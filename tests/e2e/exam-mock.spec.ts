@@ -138,9 +138,22 @@ test('a mock exam on a handed-over paper: three right in a row, a wrong one, sub
   await expect(mnemonic).toBeHidden()
   expect(await page.evaluate(() => window.__shell.sound.plays.at(-1).src)).toBe('/static/answer/error.mp3')
 
+  const popup = nav.locator('[data-test=submit-confirm]')
+  // The system back asks before the exam is left, as the back arrow does; another back keeps the popup.
+  await page.goBack()
+  await page.clock.runFor(400)
+  await expect(popup).toBeVisible()
+  await expect(popup.locator('[data-test=submit-line]')).toHaveText(/^您还有\d+道题未做$/)
+  await page.goBack()
+  await page.clock.runFor(400)
+  await expect(popup).toBeVisible()
+  expect(await page.evaluate(() => window.__shell.router.current()?.route)).toBe('pages/practice/exam')
+  await popup.locator('[data-test=submit-confirm-continue]').tap()
+  await page.clock.runFor(400)
+  await expect(popup).toBeHidden()
+
   // Submit: the popup counts the visit, the countdown waits while it is open.
   await nav.locator('[data-test=submit-exam]').tap()
-  const popup = nav.locator('[data-test=submit-confirm]')
   await page.clock.runFor(400)
   await expect(popup).toBeVisible()
   await expect(popup.locator('[data-test=submit-title]')).toHaveText('考试不合格')

@@ -158,3 +158,35 @@ test('practising the bank: a right and a wrong answer, explanations, moving on, 
   await expect(option(page, a1.right).locator('[data-test=mark-right]')).toBeVisible()
   await page.screenshot({ path: 'test-results/exam-restored.png' })
 })
+
+test('the system back over the picture preview closes the preview and keeps the question', async ({ page }) => {
+  await page.clock.install()
+  await openDatabase(page)
+  // Practice-order position of the first question with a picture.
+  const position = await page.evaluate(async () => {
+    const rows: { q_img1?: string | null }[] = await window.__shell.db.queryAllData({ step: 0 })
+    return rows.findIndex((r) => !!r.q_img1)
+  })
+  test.skip(position < 0, 'needs a picture question')
+  await page.evaluate(() => window.__shell.storage.setStorageSync('hasShownSwipeGuide', true))
+  await page.evaluate(() => window.__shell.router.relaunch('pages/tab_bar/index', {}))
+  await page.evaluate(() => window.__shell.router.open('pages/practice/exam', { subjects: '0' }))
+  await expect(screen(page).locator('[data-test=question-text]')).toBeVisible()
+  await screen(page).locator('[data-test=bar-progress]').tap()
+  await screen(page).locator(`[data-test=question-cell-${position}]`).tap()
+  await page.clock.runFor(1000)
+  await expect(progress(page)).toHaveText(new RegExp(`^${position + 1}/`))
+
+  await screen(page).locator('[data-test=question-image]').tap()
+  await page.clock.runFor(500)
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await page.goBack()
+  await page.clock.runFor(500)
+  await expect(page.locator('.van-image-preview')).toBeHidden()
+  await expect(page.locator('.page-layer.is-top')).toHaveAttribute('data-route', 'pages/practice/exam')
+  await expect(progress(page)).toHaveText(new RegExp(`^${position + 1}/`))
+
+  // With the preview closed the system back ends the visit as the back arrow does: its statistics open.
+  await page.goBack()
+  await expect(page.locator('.page-layer.is-top')).toHaveAttribute('data-route', 'pages/practice/answer_statistics')
+})

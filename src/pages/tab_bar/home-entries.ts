@@ -14,12 +14,23 @@ const stepOf = (subjects: number): 0 | 3 => (subjects === 3 ? 3 : 0)
 
 const examData = (rows: unknown[]) => encodeURIComponent(JSON.stringify({ data: rows }))
 
+/** Waits for the table-update answer, with the loading sign while it has to be fetched. */
+async function paperIdsReady(): Promise<void> {
+  if (SqliteManager.updateModelTemp) return
+  ui.showLoading({ mask: true })
+  try {
+    await waitForTableInfo()
+  } finally {
+    ui.hideLoading()
+  }
+}
+
 /** The subject's mock paper (100 questions for subject 1, 50 for subject 4) in the answering screen's mock scene. */
 export async function openMockExam(subjects: number): Promise<boolean> {
   const step = stepOf(subjects)
   let rows: unknown[]
   try {
-    await waitForTableInfo()
+    await paperIdsReady()
     rows = await SqliteManager.queryMockQuestionData({ step })
   } catch (e) {
     // Without a paper nothing opens.
@@ -35,7 +46,7 @@ export async function openSecretPaper(subjects: number): Promise<boolean> {
   const step = stepOf(subjects)
   let rows: unknown
   try {
-    await waitForTableInfo()
+    await paperIdsReady()
     rows = await SqliteManager.queryHandPickData({ modelName: SECRET_PAPER, step })
   } catch (e) {
     console.error('queryHandPickData 调用失败:', e)

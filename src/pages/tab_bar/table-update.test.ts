@@ -126,6 +126,8 @@ describe('the paper entries of the home tab', () => {
     void updateTableInfo()
     expect(SqliteManager.updateModelTemp).toBeNull()
     expect(await openMockExam(3)).toBe(true)
+    // The wait shows the loading sign.
+    expect(ui.shown.map((s) => s.kind)).toContain('loading')
     const q = router.current()!.query
     expect(router.current()!.route).toBe('pages/practice/exam')
     expect(q).toMatchObject({ name: '', subjects: '3', scene: '1' })

@@ -83,9 +83,28 @@ export function useExamPage() {
     state.isAnalysisExpanded = false
   }
 
+  // The full-screen preview is the phone's own viewer: the system back closes it and leaves the
+  // page where it is, so the page answers the back press itself while the preview is open.
+  let preview: ReturnType<typeof showImagePreview> | undefined
+  let previewOpen = false
   function previewImage() {
     const image = core.currentQuestion.value?.image
-    if (image) showImagePreview({ images: [image], closeable: true })
+    if (!image) return
+    preview = showImagePreview({
+      images: [image],
+      closeable: true,
+      closeOnPopstate: false,
+      onClose: () => {
+        previewOpen = false
+      },
+    })
+    previewOpen = true
+  }
+  function closePreview(): boolean {
+    if (!previewOpen) return false
+    previewOpen = false
+    preview?.close()
+    return true
   }
 
   core.h = {
@@ -192,7 +211,19 @@ export function useExamPage() {
     reportPageShow()
   }
 
+  /**
+   * The system back does what the back arrow does (a mock exam asks before it is left, a practice
+   * visit ends with its statistics); over the picture preview it only closes the preview, and over
+   * the submit/exit popup it does nothing, so an exam is never left by accident.
+   */
+  function onBackPress(): boolean {
+    if (closePreview()) return true
+    if (!state.showSubmitConfirm) core.h.openExitConfirm()
+    return true
+  }
+
   function onHide() {
+    closePreview()
     if (state.isReading) core.h.stopReading()
     if (state.isReadingMnemonic) core.h.stopReadingMnemonic()
     saveQuestionIndex(storage, core.ctx(), state.currentIndex)
@@ -208,6 +239,7 @@ export function useExamPage() {
     if (state.isReading) core.h.stopReading()
     if (state.isReadingMnemonic) core.h.stopReadingMnemonic()
     core.h.stopCountdown()
+    closePreview()
     features.onUnload()
     core.clearTimers()
   }
@@ -239,6 +271,7 @@ export function useExamPage() {
     onShow,
     onHide,
     onUnload,
+    onBackPress,
     reportPageShow,
     reportAnswer: answering.reportAnswer,
     /** Shows the question at `index` at once (no slide) and completes when it is restored. */

@@ -77,7 +77,7 @@ test('the practice exam result leads back to the home tab, by the system back an
 
   await openResult()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/practice/exam_result')
-  await top(page).locator('[data-test=result-back]').tap()
+  await top(page).locator('[data-test=placeholder-back]').tap()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/tab_bar/index')
   expect(await stackRoutes(page)).toEqual(['pages/tab_bar/index'])
 })

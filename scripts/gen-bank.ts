@@ -8,6 +8,7 @@ import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { formatIssue, loadBank } from './bank/load'
 import { writeBank } from './bank/write'
+import { seededRandom } from './seeded-random'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -22,18 +23,6 @@ export interface SyntheticBank {
   publicDir: string
 }
 
-/** Small deterministic generator (mulberry32), so every run benchmarks the same bank. */
-function rng(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
-
 const WORDS = [
   '驾驶', '机动车', '道路', '路口', '行人', '信号灯', '车道', '超车', '会车', '停车', '高速公路', '夜间', '雨天',
   '雾天', '标志', '标线', '速度', '安全距离', '转向灯', '灯光', '驾驶证', '记分', '事故', '保险', '酒后', '疲劳',
@@ -42,7 +31,7 @@ const WORDS = [
 
 export function generateSyntheticBank(outDir: string, opts: SyntheticOptions = {}): SyntheticBank {
   const { subject1 = 1600, subject4 = 1300, seed = 20240601 } = opts
-  const rand = rng(seed)
+  const rand = seededRandom(seed)
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)]
   const dataDir = path.join(outDir, 'data')
   const publicDir = path.join(outDir, 'public')

@@ -3,6 +3,7 @@
 // gives the same papers.
 import Database from 'better-sqlite3'
 import { existsSync } from 'node:fs'
+import { seededRandom } from '../../scripts/seeded-random'
 
 export interface QuestionGroupEntry {
   ids: string
@@ -31,20 +32,9 @@ const PAPERS_PER_MODEL = 3
 const SUBJECT_ONE_PAPER: [number, number, number] = [40, 60, 0]
 const SUBJECT_FOUR_PAPER: [number, number, number] = [20, 20, 10]
 
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
-
 function shuffled<T>(items: readonly T[], seed: number): T[] {
   const out = [...items]
-  const rnd = mulberry32(seed)
+  const rnd = seededRandom(seed)
   for (let i = out.length - 1; i > 0; i--) {
     const j = Math.floor(rnd() * (i + 1))
     ;[out[i], out[j]] = [out[j] as T, out[i] as T]

@@ -22,6 +22,7 @@ import {
   type Condition,
 } from './sql-text'
 import { dataBaseModelType, isTableName, tableNames, type TableName } from './table-names'
+import { HAND_PICK_300, HAND_PICK_EASY_WRONG, HAND_PICK_SPRINT, MOCK_MODEL, SECRET_PAPER } from '@/common/exam/subjects'
 
 export { tableNames, dataBaseModelType } from './table-names'
 export type { TableName, TableKey, DataBaseModelType } from './table-names'
@@ -36,15 +37,14 @@ const DB_PATH = `${DOC_DIR}/${DB_FILE_NAME}`
 export const READY_TIMEOUT_MS = 15000
 /** Time-to-live of the stored mock-paper index after a paper was added. */
 export const MOCK_EXAM_INDEX_TTL_MS = 2592000
-const MOCK_PAPER_SIZE = 100
+const MOCK_TABLE_SIZE = 100
 
-const SECRET_MODEL = '精选500-密卷100'
-const MOCK_MODEL = '模拟考试'
+const SECRET_MODEL = SECRET_PAPER
 export const PAPER_MODELS = {
-  '精选500-密卷100': { one: tableNames.secretTable, four: tableNames.secretFourTable, limit: 100, column: 'sort' },
-  '精选500-300': { one: tableNames.handPick300, four: tableNames.handPick300Four, limit: 300, column: 'step' },
-  '精选500-易错100': { one: tableNames.handPickEasyWrong, four: tableNames.handPickEasyWrongFour, limit: 100, column: 'step' },
-  '精选500-冲刺100': { one: tableNames.handPickSprint, four: tableNames.handPickSprintFour, limit: 100, column: 'step' },
+  [SECRET_PAPER]: { one: tableNames.secretTable, four: tableNames.secretFourTable, limit: 100, column: 'sort' },
+  [HAND_PICK_300]: { one: tableNames.handPick300, four: tableNames.handPick300Four, limit: 300, column: 'step' },
+  [HAND_PICK_EASY_WRONG]: { one: tableNames.handPickEasyWrong, four: tableNames.handPickEasyWrongFour, limit: 100, column: 'step' },
+  [HAND_PICK_SPRINT]: { one: tableNames.handPickSprint, four: tableNames.handPickSprintFour, limit: 100, column: 'step' },
 } as const
 export type PaperModelName = keyof typeof PAPER_MODELS
 
@@ -866,10 +866,10 @@ FROM "${bankOf(step)}" WHERE ${cond}`
     console.log('currentSubject:', s)
     await this.ensureColumn(MOCK_TABLES, 'sort')
     const first = await this.readPaper(table, s)
-    if (first.length >= MOCK_PAPER_SIZE) return first
+    if (first.length >= MOCK_TABLE_SIZE) return first
     return this.serialFill(table, async () => {
       const rows = await this.readPaper(table, s)
-      if (rows.length >= MOCK_PAPER_SIZE) return rows
+      if (rows.length >= MOCK_TABLE_SIZE) return rows
       const entry = this.groupEntry(this.requireUpdateInfo(), MOCK_MODEL)
       const papers = splitPapers(isSubjectOne(s) ? entry?.ids : entry?.subjectFourIds)
       const r = this.getMockExamIndex(s)

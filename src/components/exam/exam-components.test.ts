@@ -9,8 +9,8 @@ import ExamBottomBar from './exam-bottom-bar.vue'
 import NavButtons from './nav-buttons.vue'
 import MnemonicSection from './mnemonic-section.vue'
 import AnalysisSection from './analysis-section.vue'
-import { rowToQuestion } from '@/pages/practice/exam/questions'
-import type { ExamOption } from '@/pages/practice/exam/types'
+import { rowToQuestion } from '@/common/exam/questions'
+import type { ExamOption } from '@/common/exam/types'
 
 const single = rowToQuestion({ id: 1, q_type: 2, q_content: '第一行\r\n第二行\n\n第三', q_opt: 'A 甲\nB 乙\nC 丙\nD 丁', q_answer: 'B' }, false)
 const multi = rowToQuestion({ id: 2, q_type: 3, q_content: '多选', q_opt: 'A 甲\nB 乙\nC 丙\nD 丁', q_answer: 'ac' }, false)

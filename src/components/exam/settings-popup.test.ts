@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import SettingsPopup from './settings-popup.vue'
 import CustomSwitch from './custom-switch.vue'
 import { defaultExamSettings } from '@/pages/practice/exam/settings'
-import type { ExamSettings } from '@/pages/practice/exam/types'
+import type { ExamSettings } from '@/common/exam/types'
 
 function open(settings: Partial<ExamSettings> = {}) {
   return mount(SettingsPopup, { props: { visible: true, settings: { ...defaultExamSettings(), ...settings } } })

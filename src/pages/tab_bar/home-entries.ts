@@ -5,12 +5,9 @@ import { ui } from '@/platform'
 import { SqliteManager } from '@/common/db/sqlite-manager'
 import { PageRouter } from '@/utils/page-router'
 import { waitForTableInfo } from './table-update'
+import { getMockPaperSize, getStep, SECRET_PAPER } from '@/common/exam/subjects'
 
 const EXAM_PAGE = '/pages/practice/exam'
-const SECRET_PAPER = '精选500-密卷100'
-
-/** Only subjects 1 and 4 have papers: subject index 3 is subject 4, anything else subject 1. */
-const stepOf = (subjects: number): 0 | 3 => (subjects === 3 ? 3 : 0)
 
 const examData = (rows: unknown[]) => encodeURIComponent(JSON.stringify({ data: rows }))
 
@@ -27,7 +24,7 @@ async function paperIdsReady(): Promise<void> {
 
 /** The subject's mock paper (100 questions for subject 1, 50 for subject 4) in the answering screen's mock scene. */
 export async function openMockExam(subjects: number): Promise<boolean> {
-  const step = stepOf(subjects)
+  const step = getStep(subjects)
   let rows: unknown[]
   try {
     await paperIdsReady()
@@ -37,13 +34,13 @@ export async function openMockExam(subjects: number): Promise<boolean> {
     console.error('queryMockQuestionData 调用失败:', e)
     return false
   }
-  const paper = (Array.isArray(rows) ? rows : []).slice(0, step === 0 ? 100 : 50)
+  const paper = (Array.isArray(rows) ? rows : []).slice(0, getMockPaperSize(step))
   return PageRouter(EXAM_PAGE, { name: '', subjects: step, scene: 1, examData: examData(paper) })
 }
 
 /** The pre-exam paper, straight in the answering screen. */
 export async function openSecretPaper(subjects: number): Promise<boolean> {
-  const step = stepOf(subjects)
+  const step = getStep(subjects)
   let rows: unknown
   try {
     await paperIdsReady()

@@ -2,11 +2,11 @@
 // in the database, in the learner's counters) and what follows a right or a wrong answer.
 import { storage, ui } from '@/platform'
 import type { ExamCore, ExamHandlers } from './page-core'
-import type { PracticeQuestion } from './types'
-import { answerIndices, getCorrectAnswerLetters, isAnswerRight } from './judge'
+import type { PracticeQuestion } from '@/common/exam/types'
+import { answerIndices, getCorrectAnswerLetters, isAnswerRight } from '@/common/exam/judge'
 import { saveUserAnswer } from './position-cache'
 import { didAnswerParams } from './reports'
-import { getAnswerStatusTableName } from './tables'
+import { getAnswerStatusTableName } from '@/common/exam/subjects'
 import { recordAnswer } from './answer-records'
 
 type AnsweringHandlers = Pick<ExamHandlers, 'selectOption' | 'confirmAnswer' | 'checkAnswer' | 'showAnswerContent' | 'isUserAnswerCorrect'>

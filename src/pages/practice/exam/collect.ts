@@ -4,9 +4,9 @@ import { storage, ui } from '@/platform'
 import { SqliteManager } from '@/common/db/sqlite-manager'
 import { tableNames } from '@/common/db/table-names'
 import type { ExamCore } from './page-core'
-import { answerIndices } from './judge'
+import { answerIndices } from '@/common/exam/judge'
 import { removeQuestionIndex, saveQuestionIndex } from './position-cache'
-import { getAnswerStatusTableName, getTableName } from './tables'
+import { getAnswerStatusTableName, getTableName } from '@/common/exam/subjects'
 
 const COLLECT_POPUP_MS = 1000
 

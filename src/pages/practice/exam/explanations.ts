@@ -3,8 +3,8 @@
 // began: it is kept on that question, and reaches the screen only while that question is shown.
 import { SqliteManager } from '@/common/db/sqlite-manager'
 import type { ExamCore, ExamHandlers } from './page-core'
-import type { PracticeQuestion } from './types'
-import { getAnalysisTableName, getMnemonicTableName, getQuicklyRemTableName } from './tables'
+import type { PracticeQuestion } from '@/common/exam/types'
+import { getAnalysisTableName, getMnemonicTableName, getQuicklyRemTableName } from '@/common/exam/subjects'
 
 const isBlank = (t: unknown) => typeof t !== 'string' || !t.trim()
 

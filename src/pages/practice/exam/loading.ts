@@ -4,13 +4,13 @@ import { ui, storage } from '@/platform'
 import { SqliteManager } from '@/common/db/sqlite-manager'
 import { tableNames } from '@/common/db/table-names'
 import type { ExamCore, ExamHandlers } from './page-core'
-import type { QuestionRowLike } from './types'
-import { rowToQuestion } from './questions'
+import type { QuestionRowLike } from '@/common/exam/types'
+import { rowToQuestion } from '@/common/exam/questions'
 import { countFromList, countOf, emptyStats } from './stats'
 import { chooseStartIndex, toWholeNumber } from './route-params'
-import { getAnswerStatusTableName, getTableName, SECRET_PAPER } from './tables'
+import { getAnswerStatusTableName, getMockPaperSize, getTableName, SECRET_PAPER } from '@/common/exam/subjects'
 import { loadQuestionIndex, loadUserAnswer } from './position-cache'
-import { fitAnswer, isAnswerRight } from './judge'
+import { fitAnswer, isAnswerRight } from '@/common/exam/judge'
 
 /** Topics that are question kinds: their questions are the ids the topic row lists. */
 export const KIND_TOPICS = ['文字题', '图片题', '判断题', '单选题', '多选题'] as const
@@ -51,7 +51,7 @@ export function createLoading(core: ExamCore): Loading {
     switch (state.scene) {
       case 1: {
         const rows = (await SqliteManager.queryMockQuestionData({ step })) as QuestionRowLike[]
-        return rows.slice(0, step === 0 ? 100 : 50)
+        return rows.slice(0, getMockPaperSize(step))
       }
       case 2: {
         if (state.modelName) return (await SqliteManager.queryHandPickData({ modelName: state.modelName, step })) as QuestionRowLike[]

@@ -48,7 +48,7 @@ import {
   visitStatistics,
   type ListCount,
 } from './mock-exam'
-import type { PracticeQuestion } from './types'
+import type { PracticeQuestion } from '@/common/exam/types'
 
 const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 const row = (id: number, extra: Record<string, unknown> = {}) => ({

@@ -7,8 +7,8 @@ import PageRouter from '@/utils/page-router'
 import { SqliteManager } from '@/common/db/sqlite-manager'
 import { tableNames } from '@/common/db/table-names'
 import type { ExamCore, SubmitSummary } from './page-core'
-import type { PracticeQuestion, SessionStats } from './types'
-import { isAnswerRight } from './judge'
+import type { PracticeQuestion, SessionStats } from '@/common/exam/types'
+import { isAnswerRight } from '@/common/exam/judge'
 import { removeQuestionIndex } from './position-cache'
 
 export const EXAM_SECONDS = 2700

@@ -4,10 +4,10 @@ import { watch } from 'vue'
 import { storage } from '@/platform'
 import { SqliteManager } from '@/common/db/sqlite-manager'
 import type { ExamCore, ExamHandlers } from './page-core'
-import type { AnswerValue, PracticeQuestion } from './types'
+import type { AnswerValue, PracticeQuestion } from '@/common/exam/types'
 import { loadUserAnswer, saveQuestionIndex } from './position-cache'
-import { answerIndices, fitAnswer, isAnswerRight, rightAnswerSelection } from './judge'
-import { checkIfCorrect, optionLetter } from './questions'
+import { answerIndices, fitAnswer, isAnswerRight, rightAnswerSelection } from '@/common/exam/judge'
+import { checkIfCorrect, optionLetter } from '@/common/exam/questions'
 
 type NavigationHandlers = Pick<
   ExamHandlers,

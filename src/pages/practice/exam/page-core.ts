@@ -12,12 +12,12 @@ import type {
   PracticeQuestion,
   SceneContext,
   SessionStats,
-} from './types'
+} from '@/common/exam/types'
 import { defaultExamSettings, fontSizeOffset } from './settings'
 import { emptyStats } from './stats'
-import { questionTypeText } from './questions'
+import { questionTypeText } from '@/common/exam/questions'
 import { clickParams } from './reports'
-import { getRecordStep, getStep } from './tables'
+import { getRecordStep, getStep } from '@/common/exam/subjects'
 
 export interface SubmitSummary {
   title: string

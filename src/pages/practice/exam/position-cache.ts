@@ -1,7 +1,7 @@
 // The screen's own storage keys: the position in a list and the learner's last answer per question.
 // They are written and read directly as plain values (no time-to-live envelope), in the same flat
 // namespace as the rest of the app's storage.
-import type { AnswerValue, SceneContext } from './types'
+import type { AnswerValue, SceneContext } from '@/common/exam/types'
 import { toWholeNumber } from './route-params'
 
 /** The blocking part of the platform storage that these keys need. */

@@ -11,9 +11,9 @@ import {
   type TtsModulePlugin,
 } from '@/platform'
 import type { ExamCore } from './page-core'
-import type { PracticeQuestion } from './types'
-import { getCorrectAnswerLetters } from './judge'
-import { optionLetter } from './questions'
+import type { PracticeQuestion } from '@/common/exam/types'
+import { getCorrectAnswerLetters } from '@/common/exam/judge'
+import { optionLetter } from '@/common/exam/questions'
 
 export const CORRECT_SOUND = '/static/answer/correct.mp3'
 export const ERROR_SOUND = '/static/answer/error.mp3'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { deriveQuestionSource, didAnswerParams } from './reports'
-import { rowToQuestion } from './questions'
+import { rowToQuestion } from '@/common/exam/questions'
 
 describe('tracking source from the page below', () => {
   it.each([

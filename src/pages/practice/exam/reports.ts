@@ -1,6 +1,6 @@
 // The fields of the screen's own tracking reports.
-import type { PracticeQuestion } from './types'
-import { questionTypeText } from './questions'
+import type { PracticeQuestion } from '@/common/exam/types'
+import { questionTypeText } from '@/common/exam/questions'
 
 /** The tracking source, from the route of the page below this one (none when this page is alone). */
 export function deriveQuestionSource(previousRoute: string | null | undefined, scene: number): string {

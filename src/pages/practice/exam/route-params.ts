@@ -1,7 +1,10 @@
 // Reading the answering screen's route parameters. Numbers are read strictly as whole numbers:
 // "3abc", "1.5" or "-1" are not numbers here and give the default, so nothing half-parsed ever
 // chooses a table, composes a storage key or reaches SQL.
-import type { PracticeExamData, QuestionRowLike } from './types'
+import type { PracticeExamData, QuestionRowLike } from '@/common/exam/types'
+import { toWholeNumber } from '@/common/exam/whole-number'
+
+export { toWholeNumber }
 
 export interface ExamRoute {
   subjects: number
@@ -14,17 +17,6 @@ export interface ExamRoute {
   examDataText: string | null
   /** The currentIndex parameter when present: its whole-number value, 0 when it is no number. */
   currentIndex: number | null
-}
-
-/** A whole number (0, 1, 2 …) from a number or a text of digits; null for anything else. */
-export function toWholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null
-  if (typeof value === 'string') {
-    const t = value.trim()
-    if (!/^\d{1,15}$/.test(t)) return null
-    return Number(t)
-  }
-  return null
 }
 
 function isAbsent(value: unknown): boolean {

@@ -1,6 +1,6 @@
 // The answering settings: one record kept whole under "examSettings" (written and read directly in
 // the blocking form of the platform storage, without a time-to-live envelope).
-import type { DisplayMode, ExamSettings } from './types'
+import type { DisplayMode, ExamSettings } from '@/common/exam/types'
 import type { KeyValueSync } from './position-cache'
 
 export const EXAM_SETTINGS_KEY = 'examSettings'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { countFromList, countOf } from './stats'
-import { rowToQuestion } from './questions'
+import { rowToQuestion } from '@/common/exam/questions'
 
 describe('counts', () => {
   it('over a handed-over list: three right and one without status make 4 answered', () => {

@@ -1,6 +1,6 @@
 // Counting right, wrong, answered and collected questions, over a handed-over list or from the rows
 // that count queries return.
-import type { ExamStats, PracticeQuestion } from './types'
+import type { ExamStats, PracticeQuestion } from '@/common/exam/types'
 
 export function emptyStats(): ExamStats {
   return { correct: 0, wrong: 0, answeredCount: 0, collected: 0 }

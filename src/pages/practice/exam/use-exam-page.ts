@@ -15,7 +15,7 @@ import { parseExamData, parseExamRoute } from './route-params'
 import { saveQuestionIndex } from './position-cache'
 import { deriveQuestionSource } from './reports'
 import { shuffled } from './loading'
-import type { ExamSettings, PageMode, QuestionRowLike } from './types'
+import type { ExamSettings, PageMode, QuestionRowLike } from '@/common/exam/types'
 
 export function useExamPage() {
   const core: ExamCore = createExamCore()

@@ -1,5 +1,6 @@
-// Which tables the screen reads and writes, by subject, scene, set and paper name. Every name comes
-// from the fixed table map; nothing from the route is ever written into SQL as a name.
+// The subject table every page shares: subject index <-> step, the record step, the bank, paper and
+// side tables, paper names and sizes, and the mock-exam score. Every table name comes from the fixed
+// table map; nothing from a route is ever written into SQL as a name.
 import { tableNames } from '@/common/db/table-names'
 import type { SceneContext } from './types'
 
@@ -7,8 +8,54 @@ export const HAND_PICK_300 = '精选500-300'
 export const HAND_PICK_EASY_WRONG = '精选500-易错100'
 export const HAND_PICK_SPRINT = '精选500-冲刺100'
 export const SECRET_PAPER = '精选500-密卷100'
+export const MOCK_MODEL = '模拟考试'
+
+/** Subject index of the app: 0 subject 1, 1 subject 2, 2 subject 3, 3 subject 4. */
+export type SubjectIndex = 0 | 1 | 2 | 3
+/** The `step` of the question and paper operations: 0 subject 1, 3 subject 4. */
+export type Step = 0 | 3
+/** The subject as records number it: 1 subject 1, 4 subject 4. */
+export type RecordStep = 1 | 4
+
+/** Questions of a mock paper: 100 for subject 1, 50 for subject 4. */
+export const MOCK_PAPER_SIZE = { 0: 100, 3: 50 } as const
+/** Score out of 100 from which a mock exam passes. */
+export const PASS_SCORE = 90
 
 const isSubjectOne = (subjects: number) => subjects === 0
+
+/** A subject index from any value: a whole number 0..3, else null. */
+export function toSubjectIndex(value: unknown): SubjectIndex | null {
+  const n = typeof value === 'string' && /^\s*\d\s*$/.test(value) ? Number(value) : value
+  return n === 0 || n === 1 || n === 2 || n === 3 ? n : null
+}
+
+/** The subject index of a step or record step (1 and 0 are subject 1, 3 and 4 subject 4); null otherwise. */
+export function subjectOfStep(value: unknown): 0 | 3 | null {
+  const n = typeof value === 'string' && /^\s*\d\s*$/.test(value) ? Number(value) : value
+  if (n === 0 || n === 1) return 0
+  if (n === 3 || n === 4) return 3
+  return null
+}
+
+/** The paper size of the subject's mock exam. */
+export function getMockPaperSize(subjects: number): number {
+  return MOCK_PAPER_SIZE[getStep(subjects)]
+}
+
+/**
+ * A mock-exam history row's score out of 100: subject 1 counts one point a right answer, subject 4
+ * two points (50 questions), never above 100. `step` is the record step (1 or 4) or the step (0 or 3).
+ */
+export function examScore(step: unknown, correct: unknown): number {
+  const right = typeof correct === 'number' && Number.isFinite(correct) ? Math.max(0, Math.floor(correct)) : Number.parseInt(String(correct ?? ''), 10)
+  const n = Number.isFinite(right) && right > 0 ? right : 0
+  return Math.min(100, subjectOfStep(step) === 3 ? n * 2 : n)
+}
+
+export function isPassingScore(score: number): boolean {
+  return score >= PASS_SCORE
+}
 
 /** The subject's question bank. */
 export function getTableName(subjects: number): string {

@@ -1,6 +1,6 @@
 // Turning question rows (from the tables or handed over by another page) into the screen's questions.
 import type { AnswerStatusValue, ExamOption, PracticeQuestion, QuestionKind, QuestionRowLike } from './types'
-import { toWholeNumber } from './route-params'
+import { toWholeNumber } from './whole-number'
 
 const LETTERS = ['A', 'B', 'C', 'D'] as const
 

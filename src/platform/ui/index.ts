@@ -6,3 +6,4 @@ import { createWebUi } from './web'
 export type { UiApi, ToastOptions, LoadingOptions, ModalOptions, ModalResult, ActionSheetOptions, ShownRecord } from './types'
 
 export const ui: UiApi = platformEnv === 'web' ? createWebUi() : createMemoryUi()
+export { createTapGuard, type TapGuard } from './tap-guard'

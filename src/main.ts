@@ -1,9 +1,12 @@
 import { createApp } from 'vue'
 import 'vant/lib/index.css'
 import App from './App.vue'
-import { app as runtimeApp, router } from '@/platform'
+import { app as runtimeApp, loadStorage, router } from '@/platform'
 import { setUpApp } from './app-setup'
 import { routes, tabBar, appConfig } from './pages.config'
+
+// Every page reads the key-value storage synchronously: its durable copy is loaded first.
+await loadStorage()
 
 router.install({ routes, tabBar })
 

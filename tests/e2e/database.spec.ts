@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './app-test'
 
 // The database in the browser: the packaged file is imported into the origin-private file
 // system, opened by the worker's engine, and what is written there is still there after a reload.

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './app-test'
 
 declare global {
   interface Window {
@@ -62,6 +62,8 @@ test('starts on the entry page, walks to a tab page and back, switches tabs', as
 
 test('swipe-back from the left edge closes a page except where it is switched off', async ({ page }) => {
   await page.goto('/')
+  // The app starts once its storage is loaded, a moment after the page itself.
+  await expect.poll(() => page.evaluate(() => !!window.__shell?.router)).toBe(true)
   await page.evaluate(async () => {
     await window.__shell.router.relaunch('pages/tab_bar/index')
     await window.__shell.router.open('pages/signs/index')

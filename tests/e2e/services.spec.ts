@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from './app-test'
 import { pageBasePath } from '../../peer/web/index'
 
 declare global {

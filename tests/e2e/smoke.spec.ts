@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from './app-test'
 
 test('the app is served by the stand-in', async ({ page }) => {
   await page.goto('/')

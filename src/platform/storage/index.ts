@@ -2,13 +2,22 @@
 import { platformEnv } from '../env'
 import type { StorageApi } from './types'
 import { createMemoryStorage } from './memory'
-import { createWebStorage } from './web'
+import { createWebStorage, openDurableWebStorage } from './web'
 
 export type { StorageApi, StorageInfo, StorageFaults, StorageBackend } from './types'
 export { createMemoryStorage } from './memory'
 
 let impl: StorageApi =
   platformEnv === 'web' && typeof window !== 'undefined' && window.localStorage ? createWebStorage() : createMemoryStorage()
+
+/**
+ * Loads the browser's durable storage; the app awaits it before its first page runs. Tests keep
+ * the memory store.
+ */
+export async function loadStorage(): Promise<void> {
+  if (platformEnv !== 'web' || typeof window === 'undefined') return
+  impl = await openDurableWebStorage()
+}
 
 /** Swap the implementation (tests); returns the installed one. Defaults to a fresh memory store. */
 export function installStorage(next: StorageApi = createMemoryStorage()): StorageApi {

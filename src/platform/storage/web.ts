@@ -1,6 +1,9 @@
-// Browser backend: window.localStorage, one entry per key.
+// Browser backends: the durable file store, and window.localStorage (one entry per key) where the
+// origin-private file system is missing.
 import type { StorageApi, StorageBackend } from './types'
 import { createStorage } from './runtime'
+import { DurableBackend, parseSnapshot } from './durable'
+import { createOpfsHome, hasOpfsFiles, legacyEntries, takeStoreLock } from './opfs-home'
 
 export class LocalStorageBackend implements StorageBackend {
   readonly limitKB = 5120
@@ -21,4 +24,45 @@ export class LocalStorageBackend implements StorageBackend {
 
 export function createWebStorage(): StorageApi {
   return createStorage(new LocalStorageBackend(window.localStorage))
+}
+
+/**
+ * The browser's storage: the memory copy of a file in the origin-private file system, loaded once
+ * before the first page runs and written through on every change. Keys of an older localStorage
+ * store move over once. A second window of the app, which cannot take the store's lock, keeps its
+ * changes in memory and never overwrites what the first window relies on. Without that file
+ * system the storage stays on localStorage.
+ */
+export async function openDurableWebStorage(): Promise<StorageApi> {
+  if (!hasOpfsFiles()) return createWebStorage()
+  const writable = await takeStoreLock()
+  const home = createOpfsHome()
+  let saved: string | null
+  try {
+    saved = await home.load()
+  } catch (e) {
+    console.warn('[storage] the storage file cannot be read; staying on localStorage:', e)
+    return createWebStorage()
+  }
+  let initial = parseSnapshot(saved)
+  const moved = initial === null ? legacyEntries(window.localStorage) : {}
+  initial ??= moved
+  const backend = new DurableBackend(home, initial, {
+    writable,
+    onSaveError: (e) => console.warn('[storage] a change could not be saved:', e),
+  })
+  durable = backend
+  const movedKeys = Object.keys(moved)
+  if (writable && movedKeys.length) {
+    // The old keys are removed only once their copy is saved.
+    if (await backend.saveNow()) for (const k of movedKeys) window.localStorage.removeItem(k)
+  }
+  return createStorage(backend)
+}
+
+let durable: DurableBackend | null = null
+
+/** The durable backend in use (tests and the developer panel wait on its saves). */
+export function durableBackend(): DurableBackend | null {
+  return durable
 }

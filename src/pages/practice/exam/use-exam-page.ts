@@ -226,7 +226,9 @@ export function useExamPage() {
     closePreview()
     if (state.isReading) core.h.stopReading()
     if (state.isReadingMnemonic) core.h.stopReadingMnemonic()
-    saveQuestionIndex(storage, core.ctx(), state.currentIndex)
+    // A visit that never loaded its list (e.g. a second window without the database) keeps
+    // whatever position was stored.
+    if (state.questions.length) saveQuestionIndex(storage, core.ctx(), state.currentIndex)
     features.onHide()
   }
 

@@ -1,0 +1,32 @@
+// Playwright's test with one addition: opening or reloading the app waits until it has started.
+// The app starts a moment after the page's load event (it loads its durable storage first), so a
+// test that talks to `window.__shell` right after `goto('/')` would otherwise race it.
+import { test as base, expect, type Page } from '@playwright/test'
+
+export * from '@playwright/test'
+
+const isApp = (url: string) => /^\/(\?|#|$)/.test(url) || /^https?:\/\/[^/]+\/(\?|#|$)/.test(url)
+
+export async function appStarted(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => !!(window as unknown as { __shell?: { router?: unknown } }).__shell?.router).catch(() => false), { timeout: 20_000 })
+    .toBe(true)
+}
+
+export const test = base.extend({
+  page: async ({ page }, use) => {
+    const goto = page.goto.bind(page)
+    const reload = page.reload.bind(page)
+    page.goto = async (url, options) => {
+      const res = await goto(url, options)
+      if (isApp(url)) await appStarted(page)
+      return res
+    }
+    page.reload = async (options) => {
+      const res = await reload(options)
+      if (isApp(new URL(page.url()).pathname + new URL(page.url()).search)) await appStarted(page)
+      return res
+    }
+    await use(page)
+  },
+})

@@ -172,6 +172,22 @@ const pictures: Picture[] = [
   },
 ]
 
+// The avatar shown for a learner without a picture of their own.
+pictures.push({
+  file: 'index/avatar.png',
+  width: 120,
+  height: 120,
+  transparent: true,
+  html: page(`<svg width="120" height="120" viewBox="0 0 120 120" xmlns="http://www.w3.org/2000/svg">
+    <defs><clipPath id="c"><circle cx="60" cy="60" r="60"/></clipPath></defs>
+    <g clip-path="url(#c)">
+      <rect width="120" height="120" fill="#dfe9ff"/>
+      <circle cx="60" cy="47" r="22" fill="#8fb0f0"/>
+      <path d="M18 120 Q20 78 60 76 Q100 78 102 120 Z" fill="#8fb0f0"/>
+    </g>
+  </svg>`, 120, 120, 'transparent'),
+})
+
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
 try {
   for (const p of pictures) {

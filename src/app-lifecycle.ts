@@ -160,7 +160,8 @@ export function loginSwitchOf(str1: unknown, channel: string, version: unknown):
     (e) => !!e && typeof e === 'object' && e.bundleId === config.bundleId && looseEquals(e.channelCode, channel) && looseEquals(e.version, version),
   )
   if (!entry) return null
-  return looseEquals(entry.flag, 1)
+  // Only the number 1 or the text "1" turns the login on: true, " 1" or "1.0" do not.
+  return entry.flag === 1 || entry.flag === '1'
 }
 
 export async function lookUpLoginSwitch(): Promise<void> {

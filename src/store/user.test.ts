@@ -141,3 +141,11 @@ describe('UserStore', () => {
     expect([maskSecret('short'), maskPhone(''), maskSecret('')]).toEqual(['***', '', ''])
   })
 })
+
+describe('the avatar fallback', () => {
+  it('is a packaged PNG picture', async () => {
+    const { readFileSync } = await import('node:fs')
+    const file = new URL('../../public/static/index/avatar.png', import.meta.url)
+    expect(readFileSync(file).subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a')
+  })
+})

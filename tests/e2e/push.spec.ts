@@ -46,6 +46,15 @@ test('a pushed web dialog opens over the home tab; its page tracks an event and 
   const frame = page.frameLocator('.native-web-dialog-frame')
   await expect(frame.locator('h1')).toHaveText('科一科四 冲刺提分包')
   await page.screenshot({ path: 'test-results/push-web-dialog.png', animations: 'disabled' })
+  // The page comes from the app's own origin, yet it cannot reach the app's window.
+  const inner = (await (await page.locator('.native-web-dialog-frame').elementHandle())!.contentFrame())!
+  expect(await inner.evaluate(() => {
+    try {
+      return typeof (window.parent as unknown as { __shell?: unknown }).__shell
+    } catch (e) {
+      return (e as Error).name
+    }
+  })).toBe('SecurityError')
 
   await frame.getByTestId('h5-buriedPoint').tap()
   await expect.poll(async () => (await eventsOf(request, 'popup_h5_click')).filter((e) => e.customInfo.ai_plan_id === 'plan-h5').length).toBe(1)

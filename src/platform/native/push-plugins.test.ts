@@ -1,5 +1,6 @@
 import { app } from '../app'
 import { globalEvent, oneLogin, webViewDialog } from './index'
+import { createWebViewDialog } from './web-view-dialog'
 
 const turn = () => new Promise((r) => setTimeout(r, 0))
 
@@ -102,6 +103,19 @@ describe('WebViewDialogModule stand-in', () => {
     expect(webViewDialog.dialogs[0]!.closedBy).toBe('app')
     expect(webViewDialog.postFromPage(msg, { origin: 'https://h5.example.com' })).toBe(false)
     expect(heard).toHaveLength(1)
+  })
+
+  it('a sandboxed frame is heard only with its opaque origin, from its own frame', () => {
+    const frame = { frame: 'sandboxed' }
+    const heardHere: unknown[] = []
+    const events = { dispatch: (_n: string, e: unknown) => heardHere.push(e) } as unknown as Parameters<typeof createWebViewDialog>[1]
+    const d = createWebViewDialog({ opaqueOrigin: true, show: () => frame, hide() {} }, events)
+    d.plugin.showWebViewDialog({ url: `http://127.0.0.1:8080/dialog/plan` })
+    const msg = { type: 'H5Event', planId: 'p1', data: '{}' }
+    expect(d.receive({ source: frame, origin: "http://127.0.0.1:8080", data: msg })).toBe(false)
+    expect(d.receive({ source: {}, origin: 'null', data: msg })).toBe(false)
+    expect(d.receive({ source: frame, origin: 'null', data: msg })).toBe(true)
+    expect(heardHere).toEqual([{ planId: 'p1', data: '{}' }])
   })
 
   it('a newer dialog replaces the shown one, whose frame is no longer heard', () => {

@@ -5,6 +5,7 @@ import type { WebViewDialogView } from './web-view-dialog'
 export function createDomWebViewDialogView(): WebViewDialogView {
   let el: HTMLElement | null = null
   return {
+    opaqueOrigin: true,
     show(url, closeByLearner) {
       el?.remove()
       el = document.createElement('div')
@@ -19,8 +20,10 @@ export function createDomWebViewDialogView(): WebViewDialogView {
       const frame = document.createElement('iframe')
       frame.className = 'native-web-dialog-frame'
       frame.title = 'web dialog'
-      // No navigation of the app's window from the page; scripts and forms still run.
-      frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups')
+      // Scripts and forms run, but never with the page's origin: a page of the app's own origin
+      // would otherwise reach the app's window directly, past the message checks. No navigation
+      // of the app's window from the page either.
+      frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups')
       frame.setAttribute('referrerpolicy', 'no-referrer')
       frame.style.cssText = 'width:100%;height:100%;border:0;display:block;'
       frame.src = url

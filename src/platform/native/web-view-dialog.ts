@@ -36,6 +36,11 @@ export interface WebViewDialogView {
   /** Shows the page; gives the frame's window, the source its messages carry. */
   show(url: string, closeByLearner: () => void): unknown
   hide(): void
+  /**
+   * The frame runs sandboxed without its origin's rights (it can never reach the app's window, even
+   * for a page of the app's own origin), so its messages carry the opaque origin "null".
+   */
+  readonly opaqueOrigin?: boolean
 }
 
 export interface WebViewDialogScript {
@@ -87,6 +92,7 @@ export function createWebViewDialog(view: WebViewDialogView, events: GlobalEvent
   const calls: { op: string; args: unknown }[] = []
   const refused: FrameMessage[] = []
   let shown: { entry: WebViewDialogEntry; frame: unknown } | null = null
+  const messageOrigin = (entry: WebViewDialogEntry) => (view.opaqueOrigin ? 'null' : entry.origin)
 
   function close(by: NonNullable<WebViewDialogEntry['closedBy']>) {
     if (!shown) return
@@ -125,7 +131,7 @@ export function createWebViewDialog(view: WebViewDialogView, events: GlobalEvent
     const d = m.data as { type?: unknown; planId?: unknown; data?: unknown } | null
     // Other messages reaching the app's window (dev tools, other frames) are not this plugin's.
     if (!d || typeof d !== 'object' || d.type !== 'H5Event') return false
-    const fromDialog = shown !== null && m.source === shown.frame && m.origin === shown.entry.origin
+    const fromDialog = shown !== null && m.source === shown.frame && m.origin === messageOrigin(shown.entry)
     if (!fromDialog) {
       refused.push(m)
       return false
@@ -145,7 +151,7 @@ export function createWebViewDialog(view: WebViewDialogView, events: GlobalEvent
     receive,
     postFromPage(message, opts = {}) {
       const source = opts.fromOtherFrame ? {} : shown?.frame
-      return receive({ source, origin: opts.origin ?? shown?.entry.origin ?? '', data: message })
+      return receive({ source, origin: opts.origin ?? (shown ? messageOrigin(shown.entry) : ''), data: message })
     },
     closeByLearner: () => close('learner'),
     script(patch) {

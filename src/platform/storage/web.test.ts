@@ -38,4 +38,15 @@ describe('browser storage', () => {
     expect(() => s.setStorageSync('k', 'new')).toThrow('setStorageSync:fail QuotaExceededError')
     expect(s.getStorageSync('k')).toBe('old')
   })
+
+  it("keeps the phone stand-in's identifiers out of the app's keys and through a clear", () => {
+    localStorage.setItem('__native.deviceIds', '{"androidId":"a1"}')
+    const s = createWebStorage()
+    s.setStorageSync('userStore', { token: 't' })
+    expect(s.getStorageInfoSync().keys).toEqual(['userStore'])
+    expect(s.getStorageSync('__native.deviceIds')).toBe('')
+    s.clearStorageSync()
+    expect(s.getStorageInfoSync().keys).toEqual([])
+    expect(localStorage.getItem('__native.deviceIds')).toBe('{"androidId":"a1"}')
+  })
 })

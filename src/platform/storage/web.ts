@@ -3,20 +3,21 @@
 import type { StorageApi, StorageBackend } from './types'
 import { createStorage } from './runtime'
 import { DurableBackend, parseSnapshot } from './durable'
-import { createOpfsHome, hasOpfsFiles, legacyEntries, takeStoreLock } from './opfs-home'
+import { createOpfsHome, hasOpfsFiles, legacyEntries, RESERVED_PREFIX, takeStoreLock } from './opfs-home'
 
+/** localStorage as the store; the phone stand-in's own keys there are not part of it. */
 export class LocalStorageBackend implements StorageBackend {
   readonly limitKB = 5120
   constructor(private readonly ls: globalThis.Storage) {}
-  read(key: string) { return this.ls.getItem(key) }
+  read(key: string) { return key.startsWith(RESERVED_PREFIX) ? null : this.ls.getItem(key) }
   write(key: string, encoded: string) { this.ls.setItem(key, encoded) }
-  remove(key: string) { this.ls.removeItem(key) }
-  clear() { this.ls.clear() }
+  remove(key: string) { if (!key.startsWith(RESERVED_PREFIX)) this.ls.removeItem(key) }
+  clear() { for (const k of this.keys()) this.ls.removeItem(k) }
   keys() {
     const out: string[] = []
     for (let i = 0; i < this.ls.length; i++) {
       const k = this.ls.key(i)
-      if (k !== null) out.push(k)
+      if (k !== null && !k.startsWith(RESERVED_PREFIX)) out.push(k)
     }
     return out
   }

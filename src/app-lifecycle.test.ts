@@ -12,7 +12,7 @@ import { PushMsgManagement } from '@/utils/push-msg-management'
 import { Storage } from '@/utils/storage'
 import { messageSocket } from '@/utils/websocket'
 import {
-  appState, loginSwitchOf, looseEquals, messageHeader, NETWORK_LOST_TOAST, onAppHide, onAppLaunch, onAppShow, quickLogin,
+  appState, loginSwitchOf, looseEquals, messageHeader, NETWORK_LOST_TOAST, onAppHide, onAppLaunch, onAppShow, quickLogin, reportVersionChange,
   resetAppLifecycle, startNetworkWatch, startupSequence,
 } from './app-lifecycle'
 
@@ -165,6 +165,21 @@ describe('start-up sequence against the stand-in', () => {
     const [change] = await eventsOf('app_version_change')
     expect(change!.customInfo).toMatchObject({ app_version: config.versionName, last_app_version: '1.1.3' })
     expect(storage.getStorageSync('last_app_version')).toBe(config.versionName)
+  })
+
+  it.each([
+    ['reads', { failReads: true, failWrites: false }],
+    ['writes', { failReads: false, failWrites: true }],
+  ])('a storage that fails its %s ends the version-change step without a word', (_w, faults) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    Object.assign(storage.faults, faults)
+    try {
+      reportVersionChange()
+    } finally {
+      Object.assign(storage.faults, { failReads: false, failWrites: false })
+    }
+    expect(errors).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([])
   })
 
   it('an attribution answered 204 completes but stores nothing; the next start sends it again', async () => {

@@ -2,7 +2,7 @@
 // background: the two app-wide listeners registered at launch, the start-up sequence and timer
 // that run after privacy consent, the quick login, the refresh of the device records, the show
 // and hide handling and the network watch.
-import { app, globalEvent, system, ui, type NetworkStatus } from '@/platform'
+import { app, globalEvent, storage, system, ui, type NetworkStatus } from '@/platform'
 import { config } from '@/config'
 import { EventApi } from '@/api/event'
 import { HomeApi, type CommonPheromoneEntry } from '@/api/home'
@@ -177,18 +177,21 @@ export async function lookUpLoginSwitch(): Promise<void> {
 
 /** "app_version_change" once per newly seen app version. */
 export function reportVersionChange(): void {
+  // The keys are read and written past the logging wrapper: a storage failure ends the step quietly.
+  const read = (key: string): unknown => storage.getStorageSync(Storage.getFullKey(key))
+  const write = (key: string, value: unknown) => storage.setStorageSync(Storage.getFullKey(key), value)
   try {
     const running = String(Util.deviceInfos.appVersion ?? '')
-    const lastStored = Storage.getItemSync<unknown>('last_app_version', '')
+    const lastStored = read('last_app_version')
     const last = lastStored === null || lastStored === undefined ? '' : String(lastStored)
     const markKey = `version_change_reported_${running}`
-    if (running === '' || Storage.getItemSync<unknown>(markKey, false) === true) return
+    if (running === '' || read(markKey) === true) return
     if (last !== '' && last === running) return
     void EventApi.reportEvent('app_version_change', { app_version: running, last_app_version: last })
-    Storage.setItemSync(markKey, true)
-    Storage.setItemSync('last_app_version', running)
+    write(markKey, true)
+    write('last_app_version', running)
   } catch {
-    // A storage failure ends the step quietly.
+    // nothing to tell the learner
   }
 }
 

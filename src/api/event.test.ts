@@ -225,8 +225,17 @@ describe('page events', () => {
     const spy = sent()
     storage.setStorageSync('subjects', stored)
     vi.spyOn(router, 'stack').mockReturnValue(stackOf('pages/jj500/index'))
-    EventApi.enter('pages/jj500/index', params)
+    EventApi.enter('pages/jj500/index', { ...params, eventKey: 'special500_click' })
+    expect(spy.mock.calls[1]![0]).toBe('special500_click')
     expect(spy.mock.calls[1]![1]).toEqual({ source: params.source ?? 'special500', subject })
+  })
+
+  it('an open without an event key and a page without a show event send no record without an id', () => {
+    const spy = sent()
+    vi.spyOn(router, 'stack').mockReturnValue(stackOf('pages/tab_bar/index', 'pages/webview/webview'))
+    EventApi.enter('/pages/webview/webview', { subjects: '0' })
+    EventApi.pageShowEvent('/pages/webview/webview')
+    expect(spy.mock.calls.map((c) => c[0])).toEqual(['enter'])
   })
 
   it('keeps the exam score from entering the result page and sends it as grades', () => {
@@ -241,10 +250,10 @@ describe('page events', () => {
     expect(shows.map((c) => (c[1] as Record<string, unknown>).grades)).toEqual([92, 92, undefined])
   })
 
-  it('a page without a show event id sends the empty id', async () => {
-    EventApi.pageShowEvent('/pages/webview/webview')
+  it('a page show carries the subject and an empty page source', async () => {
+    EventApi.pageShowEvent('/pages/jj500/index')
     const [ev] = await eventsArrived(1)
-    expect(ev!.eventInfo.event_id).toBe('')
+    expect(ev!.eventInfo.event_id).toBe(EventApi.pageShowKey['/pages/jj500/index'])
     expect(ev!.customInfo).toMatchObject({ subject: 1, page_source: '' })
   })
 

@@ -219,10 +219,9 @@ export class EventApi {
     const given = own(params, 'source')
     const source = given !== undefined ? given : pageKey[path]
     EventApi.pageRouteEvent('enter', router.stack())
-    void EventApi.reportEvent(String(own(params, 'eventKey') ?? ''), {
-      source,
-      subject: subjectNumber(own(params, 'subjects')),
-    })
+    // A record without an event id means nothing to the tracking server: only keyed opens send one.
+    const eventKey = String(own(params, 'eventKey') ?? '')
+    if (eventKey) void EventApi.reportEvent(eventKey, { source, subject: subjectNumber(own(params, 'subjects')) })
     const score = own(params, 'score')
     // An absent score is kept as absent: the grades of an earlier exam must not be sent again.
     if (path === EXAM_RESULT && score !== 'undefined') EventApi.score = score
@@ -259,7 +258,8 @@ export class EventApi {
     const p = withSlash(path)
     const params: EventParams = { subject: subjectNumber(undefined), page_source: '' }
     if (p === EXAM_RESULT) params.grades = EventApi.score
-    void EventApi.reportEvent(pageShowKey[p] ?? '', params)
+    const eventId = pageShowKey[p]
+    if (eventId) void EventApi.reportEvent(eventId, params)
   }
 
   static pageTabEvent(eventId: string, params: Record<string, unknown> & { tabIndex: number }): void {

@@ -144,6 +144,17 @@ describe('scores and records', () => {
     expect(countList(qs, true)).toMatchObject({ right: 1, wrong: 1, unanswered: 1, score: 33 })
   })
 
+  it('a paper continued after an exit counts the stored answers of the questions not shown again', () => {
+    const qs = [row(1), row(2), row(3), row(4)].map((r) => ({ ...r, id: r.id, type: 'choice', question: '', options: [{ text: 'a', isCorrect: false }, { text: 'b', isCorrect: true }], correctAnswer: 'B' })) as unknown as PracticeQuestion[]
+    qs[0].q_answer_status = 2
+    qs[1].q_answer_status = 3
+    qs[2].q_answer_status = 1
+    qs[3].q_answer_status = 3 // answered wrong before, answered right again in this visit
+    answer([qs[3]], ['right'])
+    expect(countList(qs, true, true)).toMatchObject({ right: 2, wrong: 1, answered: 3, unanswered: 1, score: 50 })
+    expect(countList(qs, true)).toMatchObject({ right: 1, wrong: 0, answered: 1, unanswered: 3 })
+  })
+
   it('lists the knowledge points of the wrong questions in order of first appearance', () => {
     const qs = [
       { sessionIsAnswered: true, sessionIsCorrect: false, q_detail_tag: '甲, 乙' },

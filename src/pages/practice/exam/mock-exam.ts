@@ -47,12 +47,20 @@ export interface ListCount {
 /**
  * Counts the list by the visit: a question is answered when it was answered (or restored as
  * answered) in this visit. With `rejudge` every answered question is judged again from its answer.
+ * With `stored`, a question not touched in this visit counts by its stored answer status, so a
+ * paper continued after an exit is scored on every answer it holds.
  */
-export function countList(questions: readonly PracticeQuestion[], rejudge = false): ListCount {
+export function countList(questions: readonly PracticeQuestion[], rejudge = false, stored = false): ListCount {
   let right = 0
   let answered = 0
   for (const q of questions) {
-    if (!q.sessionIsAnswered) continue
+    if (!q.sessionIsAnswered) {
+      if (stored && (q.q_answer_status === 2 || q.q_answer_status === 3)) {
+        answered++
+        if (q.q_answer_status === 2) right++
+      }
+      continue
+    }
     answered++
     const ok = rejudge ? isAnswerRight(q, q.sessionUserAnswer ?? null) : !!q.sessionIsCorrect
     if (ok) right++
@@ -211,7 +219,7 @@ export function createMockExam(core: ExamCore): MockExam {
   }
 
   function summary(mode: PopupMode): SubmitSummary {
-    const c = countList(state.questions)
+    const c = countList(state.questions, false, isMock())
     if (mode === 'exit') return { title: '退出考试', remainingTime: '', unanswered: c.unanswered, wrong: c.wrong, score: c.score }
     return { title: passTitle(c.score), remainingTime: state.countdownDisplay || '00:00', unanswered: c.unanswered, wrong: c.wrong, score: c.score }
   }
@@ -273,7 +281,7 @@ export function createMockExam(core: ExamCore): MockExam {
     try {
       stopReadings()
       stopCountdown()
-      const count = countList(state.questions, true)
+      const count = countList(state.questions, true, true)
       const result = buildMockExamResult(count, state.countdownSeconds, state.countdownDisplay, state.subjects)
       const row = buildHistoryRow(count, state.countdownSeconds, state.subjects, Date.now())
       try {

@@ -14,12 +14,13 @@ let dbPath: string
 function makeBank(path: string) {
   const db = new Database(path)
   for (const t of ['exam', 'exam_four']) {
-    db.exec(`CREATE TABLE "${t}" (id INTEGER PRIMARY KEY, q_type INTEGER NOT NULL, q_answer TEXT, is_visible INTEGER DEFAULT 1)`)
+    db.exec(`CREATE TABLE "${t}" (id INTEGER PRIMARY KEY, q_type INTEGER NOT NULL, q_answer TEXT, q_quickly_rem INTEGER, is_visible INTEGER DEFAULT 1)`)
   }
-  const one = db.prepare('INSERT INTO exam (id, q_type, q_answer, is_visible) VALUES (?, ?, ?, ?)')
-  for (let i = 1; i <= 400; i++) one.run(i, i % 5 < 2 ? 1 : 2, i === 7 ? null : 'A', i === 9 ? 0 : 1)
-  const four = db.prepare('INSERT INTO exam_four (id, q_type, q_answer, is_visible) VALUES (?, ?, ?, ?)')
-  for (let i = 1; i <= 300; i++) four.run(5000 + i, (i % 3) + 1, i === 11 ? '' : 'AB', 1)
+  // Subject 1: every 40th question has no mnemonic (3, 43, 83 …), which the selected-set tables refuse.
+  const one = db.prepare('INSERT INTO exam (id, q_type, q_answer, q_quickly_rem, is_visible) VALUES (?, ?, ?, ?, ?)')
+  for (let i = 1; i <= 400; i++) one.run(i, i % 5 < 2 ? 1 : 2, i === 7 ? null : 'A', i % 40 === 3 ? null : 1, i === 9 ? 0 : 1)
+  const four = db.prepare('INSERT INTO exam_four (id, q_type, q_answer, q_quickly_rem, is_visible) VALUES (?, ?, ?, ?, ?)')
+  for (let i = 1; i <= 300; i++) four.run(5000 + i, (i % 3) + 1, i === 11 ? '' : 'AB', 1, 1)
   db.close()
 }
 
@@ -77,7 +78,9 @@ describe('the table-update answer built from the question database', () => {
     const info = buildTableUpdateInfo(dbPath)
     for (const [name, size] of Object.entries(LIST_MODELS)) {
       const one = info.questionGroup[name]!.ids.split(',')
-      expect(one).toHaveLength(Math.min(size, 398))
+      // 398 usable questions, 388 of them with a mnemonic; only the pre-exam paper takes the others.
+      expect(one).toHaveLength(Math.min(size, name === '精选500-密卷100' ? 398 : 388))
+      if (name !== '精选500-密卷100') expect(one.filter((id) => Number(id) % 40 === 3)).toEqual([])
       expect(new Set(one).size).toBe(one.length)
       expect(info.questionGroup[name]!.subjectFourIds.split(',').length).toBe(Math.min(size, 299))
     }
@@ -115,15 +118,23 @@ describe('the table-update answer built from the question database', () => {
   })
 
   const packaged = fileURLToPath(new URL('../../public/static/db/driver.db', import.meta.url))
-  it.skipIf(!existsSync(packaged))('names only questions of the packaged database', () => {
+  // The test run builds the packaged database before the unit tests.
+  it('names only questions of the packaged database, and fills every selected set with questions its table can hold', () => {
+    expect(existsSync(packaged)).toBe(true)
     const info = buildTableUpdateInfo(packaged)
     const db = new Database(packaged, { readonly: true })
     try {
       for (const [table, key] of [['exam', 'ids'], ['exam_four', 'subjectFourIds']] as const) {
         const usable = new Set((db.prepare(`SELECT id FROM "${table}" WHERE q_answer IS NOT NULL AND is_visible = 1`).all() as { id: number }[]).map((r) => r.id))
+        const withMnemonic = new Set((db.prepare(`SELECT id FROM "${table}" WHERE q_quickly_rem IS NOT NULL`).all() as { id: number }[]).map((r) => r.id))
         for (const entry of Object.values(info.questionGroup)) {
           const ids = entry[key].split(/[|,]/).filter(Boolean).map(Number)
           expect(ids.every((id) => usable.has(id))).toBe(true)
+        }
+        for (const [name, size] of Object.entries(LIST_MODELS)) {
+          const ids = info.questionGroup[name]![key].split(',').filter(Boolean).map(Number)
+          expect([name, ids.length]).toEqual([name, size])
+          if (name !== '精选500-密卷100') expect([name, ids.filter((id) => !withMnemonic.has(id))]).toEqual([name, []])
         }
       }
     } finally {

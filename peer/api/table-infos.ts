@@ -17,9 +17,15 @@ export interface TableUpdateInfo {
 interface BankRow {
   id: number
   q_type: number
+  q_quickly_rem: number | null
 }
 
 export const PAPER_MODELS = ['模拟考试', '真机考试'] as const
+/**
+ * The selected sets other than the pre-exam paper are copied into tables whose mnemonic column is
+ * NOT NULL, so they list only questions with a mnemonic: every id they name can be held there.
+ */
+const NEEDS_MNEMONIC = new Set(['精选500-300', '精选500-易错100', '精选500-冲刺100'])
 export const LIST_MODELS: Record<string, number> = {
   '精选500-300': 300,
   '精选500-易错100': 100,
@@ -99,7 +105,7 @@ function readBank(db: Database.Database, table: string): BankRow[] {
   const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table)
   if (!exists) return []
   return db
-    .prepare(`SELECT id, q_type FROM "${table}" WHERE q_answer IS NOT NULL AND q_answer <> '' AND is_visible = 1 ORDER BY id`)
+    .prepare(`SELECT id, q_type, q_quickly_rem FROM "${table}" WHERE q_answer IS NOT NULL AND q_answer <> '' AND is_visible = 1 ORDER BY id`)
     .all() as BankRow[]
 }
 
@@ -119,8 +125,9 @@ export function buildTableUpdateInfo(dbPath: string): TableUpdateInfo {
     const info = emptyTableUpdateInfo()
     info.questionGroup['模拟考试'] = { ids: papers(one, false, 'mock', 1), subjectFourIds: papers(four, true, 'mock', 2) }
     info.questionGroup['真机考试'] = { ids: papers(one, false, 'real', 3), subjectFourIds: papers(four, true, 'real', 4) }
+    const holdable = (rows: BankRow[], name: string) => (NEEDS_MNEMONIC.has(name) ? rows.filter((r) => r.q_quickly_rem !== null) : rows)
     Object.entries(LIST_MODELS).forEach(([name, size], i) => {
-      info.questionGroup[name] = { ids: list(one, size, 10 + i), subjectFourIds: list(four, size, 20 + i) }
+      info.questionGroup[name] = { ids: list(holdable(one, name), size, 10 + i), subjectFourIds: list(holdable(four, name), size, 20 + i) }
     })
     return info
   } catch (e) {

@@ -100,14 +100,17 @@ describe('OptionsList', () => {
     expect(w.emitted('selectOption')).toEqual([[2]])
   })
   it.each([
-    ['picked before the answer is shown', [0], false, ['selected', 'plain', 'plain', 'plain'], 0],
-    ['a wrong pick: red with a cross; the right row blue without an icon', [0], true, ['wrong', 'right', 'plain', 'plain'], 1],
-    ['a right pick: blue with a check', [1], true, ['plain', 'right', 'plain', 'plain'], 1],
-    ['review: the right row marked, nothing picked', [], true, ['plain', 'right', 'plain', 'plain'], 0],
-  ])('%s', (_n, picked, show, states, icons) => {
+    // The pick's own marks (check or cross); beside them, a mark that is not colour alone on the
+    // picked row before judging and on an unpicked right row after it.
+    ['picked before the answer is shown', [0], false, ['selected', 'plain', 'plain', 'plain'], 0, ['mark-picked', '', '', '']],
+    ['a wrong pick: red with a cross; the right row blue', [0], true, ['wrong', 'right', 'plain', 'plain'], 1, ['mark-wrong', 'mark-answer', '', '']],
+    ['a right pick: blue with a check', [1], true, ['plain', 'right', 'plain', 'plain'], 1, ['', 'mark-right', '', '']],
+    ['review: the right row marked, nothing picked', [], true, ['plain', 'right', 'plain', 'plain'], 0, ['', 'mark-answer', '', '']],
+  ])('%s', (_n, picked, show, states, icons, marks) => {
     const w = mount(OptionsList, { props: { options: opts(picked), showAnswer: show } })
     expect(w.findAll('.option').map((r) => r.attributes('data-state'))).toEqual(states)
-    expect(w.findAll('[data-test^=mark-]')).toHaveLength(icons)
+    expect(w.findAll('[data-test=mark-right], [data-test=mark-wrong]')).toHaveLength(icons)
+    expect(w.findAll('.option').map((r) => { const m = r.find('[data-test^=mark-]'); return m.exists() ? m.attributes('data-test') : '' })).toEqual(marks)
   })
   it('nothing is drawn without options', () => {
     expect(mount(OptionsList, { props: { options: [] } }).find('.options-list').exists()).toBe(false)

@@ -151,7 +151,7 @@ for (const [width, height] of [[320, 568], [390, 844], [430, 932]] as const) {
         await screen(page).locator('[data-test=confirm-answer]').tap()
 
         // Judged: the wrong pick and the right rows, their text and the answer letters.
-        const right = ['A', 'B', 'C', 'D'].findLastIndex((l) => multi.q_answer.includes(l))
+        const right = 3 - ['D', 'C', 'B', 'A'].findIndex((l) => multi.q_answer.includes(l))
         await expect(screen(page).locator(`[data-test=option-${unpicked}]`)).toHaveAttribute('data-state', 'wrong')
         await expect(screen(page).locator(`[data-test=option-${right}] [data-test=mark-answer]`)).toBeVisible()
         for (const sel of [`[data-test=option-${unpicked}]`, `[data-test=option-${right}]`, '[data-test=answer-line] .letters', '[data-test=picked-line] .letters', '[data-test=type-tag]']) {

@@ -29,13 +29,15 @@ export function switchScale(model: SwitchModel): number {
  * Runs the switch; `onProgress` receives the current progress (rounded, at most the scale) and
  * the scale after every statement. Resolves with the scale once every statement has run; rejects
  * with the message to show ("缺少题库下载地址", "题库下载失败", "更新失败，请稍后重试", …).
- * A downloaded text that is no city file fails before the installed bank is removed.
+ * A downloaded text that is no city file (empty, an error page, no statement) fails before the
+ * installed bank is removed.
  */
 export async function switchCityBank(model: SwitchModel, onProgress: (current: number, scale: number) => void): Promise<number> {
   if (!model.fileUrl) throw new Error(MISSING_FILE_URL)
   const path = await downloadCityFile(model.fileUrl)
   const text = await SqliteManager.readFileContent(path)
-  if (text !== '' && (looksLikeMarkup(text) || splitCityStatements(text).length === 0)) throw new Error(UPDATE_FAILED)
+  // An empty file, an error page or a text without a statement would install nothing.
+  if (looksLikeMarkup(text) || splitCityStatements(text).length === 0) throw new Error(UPDATE_FAILED)
   await SqliteManager.deleteCityQuestionVersion()
   const scale = switchScale(model)
   await SqliteManager.updateCityDbContent(path, {

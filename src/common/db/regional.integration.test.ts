@@ -164,6 +164,13 @@ describe('the switch the home tab runs', () => {
     expect([await count('regional_exam'), await count('regional_exam_four')]).toEqual([40, 20])
   })
 
+  it('an empty file installs nothing and is a failure', async () => {
+    await switchCityBank(model('上海市'), () => undefined)
+    vi.spyOn(SqliteManager, 'readFileContent').mockResolvedValue('')
+    await expect(switchCityBank(model('北京市'), () => undefined)).rejects.toThrow('更新失败，请稍后重试')
+    expect(await count('regional_exam')).toBe(40)
+  })
+
   it.each([
     ['no file address', { fileUrl: null }, '缺少题库下载地址'],
     ['an address off the list', { fileUrl: 'https://evil.example.com/a.sql' }, '题库下载失败'],

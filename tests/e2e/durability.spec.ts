@@ -63,7 +63,7 @@ const option = (page: Page, i: number) => screen(page).locator(`[data-test=optio
 const progress = (page: Page) => screen(page).locator('[data-test=progress]')
 
 async function openPractice(page: Page) {
-  await expect.poll(() => page.evaluate(() => !!window.__shell.db && window.__shell.db.isOpen('main')), { timeout: 15_000 }).toBe(true)
+  await expect.poll(() => page.evaluate(() => !!window.__shell?.db?.isOpen('main')), { timeout: 15_000 }).toBe(true)
   await page.evaluate(() => window.__shell.router.open('pages/practice/exam', { subjects: '0' }))
   await expect(screen(page).locator('[data-test=question-text]')).toBeVisible()
 }

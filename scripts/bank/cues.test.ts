@@ -31,7 +31,7 @@ describe('answer cues', () => {
       row(3, 'ACD', ['a', 'b', 'c', 'd']),
       row(3, 'ABCD', ['a', 'b', 'c', 'd']),
       row(2, null, ['a', 'b', 'c', 'd']),
-      { ...row(2, 'A', ['aaaa', 'b', 'c', 'd']), is_visible: 0 },
+      { ...row(2, 'A', ['aaaa', 'b', 'c', 'd']), is_visible: 0 as const },
     ]
     const c = answerCues(rows)
     expect(c).toEqual({

@@ -4,6 +4,7 @@
 // --strict: the finished bank; special-exercise items without questions are errors.
 import { statSync } from 'node:fs'
 import path from 'node:path'
+import { answerCues, formatCues } from './bank/cues'
 import { formatIssue, loadBank } from './bank/load'
 import { writeBank } from './bank/write'
 
@@ -42,6 +43,10 @@ function main(): number {
   const summary = `subject 1: ${bank.subject1.questions.length} questions in ${bank.subject1.files.length} files, ` +
     `subject 4: ${bank.subject4.questions.length} questions in ${bank.subject4.files.length} files, ` +
     `${bank.iconGroups.length} sign groups`
+  // Shown on every build, so the shares stay in view while the bank is written.
+  for (const [name, sb] of [['subject 1', bank.subject1], ['subject 4', bank.subject4]] as const) {
+    for (const line of formatCues(name, answerCues(sb.questions))) console.log(`answer cues, ${line}`)
+  }
   if (errors.length > 0) {
     console.error(`build-db: ${errors.length} error(s), ${warnings.length} warning(s); ${summary}; nothing written`)
     return 1

@@ -95,10 +95,11 @@ describe('question checks', () => {
     expect(errors()).toEqual([])
   })
 
-  it('refuses one text twice in a subject, even with different pictures', () => {
+  it('takes one stem with different pictures, refuses it with the same picture', () => {
     writeFileSync(path.join(dir, 'public', 'static', 'q', 'b.svg'), '<svg/>')
-    put('subject1/a.json', { character: '章', questions: [{ ...good, image: '/static/q/a.svg' }, { ...good, id: 2, image: '/static/q/b.svg' }] })
-    expect(errors().map((e) => e.message)).toContain('same question text as id 1 (data/subject1/a.json)')
+    const pic = (id: number, image: string) => ({ ...good, id, content: '这个标志是何含义？', image })
+    put('subject1/a.json', { character: '章', questions: [pic(1, '/static/q/a.svg'), pic(2, '/static/q/b.svg'), pic(3, '/static/q/a.svg')] })
+    expect(errors().map((e) => `[${e.id}] ${e.message}`)).toEqual(['[3] same question text and picture as id 1 (data/subject1/a.json)'])
   })
 
   it('reports broken JSON and duplicate side keys with their files', () => {

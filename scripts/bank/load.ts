@@ -292,12 +292,13 @@ function loadSubject(
       if (q.sort !== undefined && !isWhole(q.sort)) err('sort must be a whole number')
 
       if (content !== '') {
-        // Two questions may not share a text, even with different pictures: a learner could not tell
-        // them apart in lists, and the statistics would mix them.
+        // A question is its text with its pictures: picture questions share the exam's own stems
+        // ("这个标志是何含义？"), so only the same text with the same pictures is a duplicate.
         const norm = content.replace(/\s+/g, ' ').trim()
-        const seen = texts.get(norm)
-        if (seen) err(`same question text as id ${seen.id} (${seen.file})`)
-        else if (id > 0) texts.set(norm, { id, file: c.rel(file) })
+        const key = [norm, image, image2].join('\u0000')
+        const seen = texts.get(key)
+        if (seen) err(`same question text${image || image2 ? ' and picture' : ''} as id ${seen.id} (${seen.file})`)
+        else if (id > 0) texts.set(key, { id, file: c.rel(file) })
       }
 
       if (bad) return

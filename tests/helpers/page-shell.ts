@@ -5,7 +5,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { vi, type MockInstance } from 'vitest'
 import { EventApi } from '@/api/event'
-import { AppShell, app, installStorage, media, router, shell, system, ui, video, type RouteSettings } from '@/platform'
+import { AppShell, app, installStorage, media, native, router, shell, system, ui, video, type RouteSettings } from '@/platform'
 import { installUiKit } from '@/app-setup'
 
 export type PageLoader = RouteSettings['component']
@@ -42,6 +42,7 @@ export function mountShell(routes: RouteSettings[]): ShellWorld {
   media.reset()
   ui.reset()
   video.reset()
+  native.reset()
   const report = vi.spyOn(EventApi, 'reportEvent').mockResolvedValue({ statusCode: 200, data: {}, headers: {} })
   const tabEvent = vi.spyOn(EventApi, 'pageTabEvent').mockImplementation(() => {})
   const exit = vi.spyOn(EventApi, 'exit').mockImplementation(() => {})

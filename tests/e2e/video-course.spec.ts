@@ -27,7 +27,22 @@ test('the video tab: switch subject, open a video and watch it to its end', asyn
   await expect(tab(page).locator('[data-test^=ke2-nav-]')).toHaveText(['基础操作', '考试项目', '必过技巧'])
   await expect(tab(page).locator('[data-test=subject-tab-0]')).toHaveAttribute('aria-selected', 'true')
   await page.screenshot({ path: 'test-results/video-course-ke2.png' })
-
+  // Scrolling the list moves the highlight with the section at the top, and back.
+  const list = tab(page).locator('[data-test=ke2-list]')
+  await list.evaluate((el) => (el.scrollTop = (el.querySelector('#cat-1') as HTMLElement).offsetTop))
+  await expect(tab(page).locator('[data-test=ke2-nav-1]')).toHaveClass(/active/)
+  await list.evaluate((el) => (el.scrollTop = 0))
+  await expect(tab(page).locator('[data-test=ke2-nav-0]')).toHaveClass(/active/)
+  // The last section is shorter than the list: it scrolls as far as it can, and the highlight
+  // follows the section then at the top.
+  await tab(page).locator('[data-test=ke2-nav-2]').tap()
+  await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(2)
+  const atTop = await list.evaluate((el) => {
+    const tops = [...el.querySelectorAll<HTMLElement>('section')].map((s) => s.offsetTop - 4)
+    return tops.filter((t) => t <= el.scrollTop).length - 1
+  })
+  await expect(tab(page).locator(`[data-test=ke2-nav-${atTop}]`)).toHaveClass(/active/)
+  await list.evaluate((el) => (el.scrollTop = 0))
   await tab(page).locator('[data-test=subject-tab-1]').tap()
   await expect(tab(page).locator('[data-test=subject-tab-1]')).toHaveAttribute('aria-selected', 'true')
   const column = tab(page).locator('[data-test^=ke3-category-]')

@@ -38,6 +38,15 @@ describe('web-view page', () => {
     expect(native.webViews.map((v) => v.title)).toEqual(['考试预约流程'])
   })
 
+  it('a later title is looked up again; the first one only once', async () => {
+    const page = await openWebView({ name: '考试预约流程' })
+    expect(native.webViews).toHaveLength(1)
+    ;(page.findComponent({ name: 'webview' }).vm as unknown as { name: string }).name = '我的驾考成绩'
+    await w.settle()
+    expect(native.webViews.map((v) => v.title)).toEqual(['考试预约流程', '我的驾考成绩'])
+    expect(frame().attributes('src')).toMatch(/#\/queryGrades$/)
+  })
+
   it('every title of the table has an http(s) address', () => {
     for (const row of webPages) expect(frameFor(webPageAddress(row.title, { system: 'iOS', appVersion: '1.1.4' }), 'x'), row.title).not.toBe(null)
   })

@@ -2,6 +2,7 @@
 // stand-in's state and gives an answer {code, message?, result?}.
 import type { PeerState, PeerUser } from '../control'
 import { regionalAnswer } from './regional'
+import { boutiqueVideos, courseVideo, subjectVideos } from './videos'
 
 export interface ApiAnswer {
   code: number | string
@@ -34,33 +35,13 @@ function publicUser(u: PeerUser): Record<string, unknown> {
   }
 }
 
-function video(origin: string, subject: 2 | 3, n: number): Record<string, unknown> {
-  const name = subject === 2 ? '科目二' : '科目三'
-  const topics = subject === 2 ? ['倒车入库', '侧方停车', '坡道定点停车与起步', '直角转弯', '曲线行驶'] : ['上车准备', '起步', '直线行驶', '变更车道', '靠边停车']
-  const topic = topics[(n - 1) % topics.length]
-  return {
-    id: subject * 100 + n,
-    title: `${name}：${topic}`,
-    coverUrl: `${origin}/static/video/cover_${subject}_${n}.png`,
-    videoUrl: `${origin}/files/video/ke${subject}_${n}.mp4`,
-    duration: 120 + n * 15,
-    tag: `${name}要点`,
-    improve: 10 + n,
-    detailDesc: `${topic}的操作步骤与常见扣分点。`,
-  }
-}
-
-function videos(origin: string, step: unknown): Record<string, unknown>[] {
-  const subject = Number(step) === 2 ? 3 : 2
-  return [1, 2, 3, 4, 5].map((n) => video(origin, subject, n))
-}
-
 function news(origin: string, step: unknown): Record<string, unknown>[] {
   const s = Number(step) === 3 ? '科目三' : '科目二'
   return [
-    { title: `${s}考试预约须知`, coverUrl: `${origin}/static/news/news_1.png`, detailUrl: `${origin}/web/news/1` },
-    { title: `${s}常见扣分项整理`, coverUrl: `${origin}/static/news/news_2.png`, detailUrl: `${origin}/web/news/2` },
-    { title: '考试流程说明', coverUrl: `${origin}/static/news/news_3.png`, url: '/pages/webview/webview?title=考试预约流程', detailUrl: '' },
+    { title: `${s}考试预约须知`, coverUrl: `${origin}/files/news/news_1.png`, detailUrl: `${origin}/web/news/1` },
+    // A record with a route: the web-view page looks its title up.
+    { title: '考试预约流程', coverUrl: `${origin}/files/news/news_3.png`, url: '/pages/webview/webview', detailUrl: '' },
+    { title: `${s}常见扣分项整理`, coverUrl: `${origin}/files/news/news_2.png`, detailUrl: `${origin}/web/news/2` },
   ]
 }
 
@@ -127,21 +108,15 @@ export const fixtures: Record<string, Fixture> = {
     return ok('Success')
   },
   '/api/v1/exam/driver-exam-first-page-video.json': (_b, _s, o) => ok({
-    stepTwo: [1, 2, 3, 4].map((n) => video(o, 2, n)),
-    stepThree: [1, 2, 3, 4].map((n) => video(o, 3, n)),
+    stepTwo: [1, 2, 3, 4].map((n) => courseVideo(o, 2, n)),
+    stepThree: [1, 2, 3, 4].map((n) => courseVideo(o, 3, n)),
   }),
   '/api/v1/exam/driver-exam-info-list.json': (b, _s, o) => {
     const records = Number(b.start) > 0 ? [] : news(o, b.step)
     return ok({ records, total: records.length })
   },
-  '/api/v1/exam/getSubjectVideos.json': (b, _s, o) => ok(videos(o, b.step)),
-  '/api/v1/exam/getSubjectBoutiqueVideos.json': (b, _s, o) => {
-    const list = videos(o, b.step)
-    return ok([
-      { name: '基础操作', list: list.slice(0, 2) },
-      { name: '考试项目', list: list.slice(2) },
-    ])
-  },
+  '/api/v1/exam/getSubjectVideos.json': (b, _s, o) => ok(subjectVideos(o, b.step)),
+  '/api/v1/exam/getSubjectBoutiqueVideos.json': (b, _s, o) => ok(boutiqueVideos(o, b.step)),
   '/api/v1/app/jiakaoBannerList': () => ok([]),
   '/api/v1/exam/get-resources.json': () => ok([]),
   '/api/v1/exam/get-regional-question.json': (b, _s, o) => ok(regionalAnswer(b, o)),

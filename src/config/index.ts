@@ -51,6 +51,9 @@ export const config = {
   wechatMiniProgramId: read('VITE_WECHAT_MINI_PROGRAM_ID'),
   /** Address of the custom icon font; none is loaded while empty. */
   iconFontUrl: read('VITE_ICON_FONT_URL'),
+  /** The animation test page's two sample animations (packaged files under /static/lottie/). */
+  lottieSampleFirst: read('VITE_LOTTIE_SAMPLE_FIRST', '/static/lottie/sample_hot.json'),
+  lottieSampleSecond: read('VITE_LOTTIE_SAMPLE_SECOND', '/static/lottie/sample_letters.json'),
   /** Hosts an app-update package may be downloaded from (comma-separated); loopback when empty. */
   get updateHosts() { return read('VITE_UPDATE_HOSTS') },
   /** Hosts regional question files may be downloaded from (comma-separated, https); loopback when empty. */

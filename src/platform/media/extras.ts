@@ -32,6 +32,6 @@ export type {
   TtsModulePlugin,
 } from './speech'
 export { TextToSpeechCodes, SpeechLocales } from './speech'
-export type { LottieApi, LottieHandle, LottiePlayOptions, LottieRecord } from './lottie'
+export type { LottieApi, LottieCall, LottieHandle, LottiePlayOptions, LottieRecord } from './lottie'
 export type { ElementRect, MeasureApi } from './measure'
 export type { TapCatcherApi } from './tap-catcher'

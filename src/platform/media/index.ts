@@ -3,6 +3,7 @@ import { shell } from '../shell/api'
 import { createMemoryMedia } from './memory'
 import { createWebMedia } from './web'
 import type { MediaApi } from './types'
+import { video } from './video'
 
 export type {
   MediaApi,
@@ -18,3 +19,7 @@ export * from './extras'
 export const media: MediaApi = platformEnv === 'web' ? createWebMedia() : createMemoryMedia()
 
 shell.extendHook('media', media)
+shell.extendHook('video', video)
+
+export { video, VideoView, isPlayableSource, createVideo } from './video'
+export type { VideoApi, VideoCall, VideoContext, VideoErrorReason, VideoFaults } from './video'

@@ -1,5 +1,6 @@
 // The Lottie animation player: plays a packaged animation file in a container at a given size,
-// once or looping, and reports its end; it can also pause, change speed and play segments. Only
+// once or looping, and reports its end (or each loop's); it can also pause, stop, change speed and
+// direction, go to a time or a frame, and play segments queued or at once. Only
 // packaged files under /static/lottie/ play: a path that comes from anywhere else is refused.
 
 export interface LottiePlayOptions {
@@ -13,6 +14,8 @@ export interface LottiePlayOptions {
   autoplay?: boolean
   /** Called once when a non-looping animation has played to its end (or could not be loaded). */
   onComplete?: () => void
+  /** Called at the end of every loop of a looping animation. */
+  onLoopComplete?: () => void
 }
 
 export interface LottieHandle {
@@ -21,7 +24,19 @@ export interface LottieHandle {
   stop(): void
   setSpeed(speed: number): void
   playSegments(segments: [number, number] | [number, number][], forceFlag?: boolean): void
+  /** 1 forwards, −1 backwards. */
+  setDirection(direction: 1 | -1): void
+  /** Goes to a time in ms, or to a frame when `isFrame`, and stops there. */
+  goToAndStop(value: number, isFrame?: boolean): void
+  /** Goes to a time in ms, or to a frame when `isFrame`, and plays on. */
+  goToAndPlay(value: number, isFrame?: boolean): void
   destroy(): void
+}
+
+/** One operation sent to an animation, as the test bench and tests read them back. */
+export interface LottieCall {
+  op: 'play' | 'pause' | 'stop' | 'setSpeed' | 'setDirection' | 'goToAndStop' | 'goToAndPlay' | 'playSegments'
+  args: unknown[]
 }
 
 export interface LottieRecord {
@@ -33,6 +48,11 @@ export interface LottieRecord {
   paused: boolean
   speed: number
   segments: ([number, number] | [number, number][])[]
+  direction: 1 | -1
+  /** Every operation in order. */
+  calls: LottieCall[]
+  /** Loops finished so far (looping animations). */
+  loops: number
   completed: boolean
   destroyed: boolean
 }
@@ -51,6 +71,8 @@ export interface LottieApi {
   readonly played: LottieRecord[]
   /** Tests: plays the newest running animation (or the given one) to its end. */
   finish(id?: number): boolean
+  /** Tests: ends one loop of the newest looping animation (or the given one). */
+  finishLoop(id?: number): boolean
   readonly faults: LottieFaults
   reset(): void
 }
@@ -59,7 +81,7 @@ export interface LottieApi {
 export interface LottieBackend {
   load(
     options: LottiePlayOptions,
-    events: { complete(): void; failed(e: unknown): void },
+    events: { complete(): void; loopComplete(): void; failed(e: unknown): void },
     faults: LottieFaults,
   ): LottieHandle
 }
@@ -74,6 +96,7 @@ export function createLottie(backend: LottieBackend): LottieApi {
   const faults: LottieFaults = { loadFails: false }
   const played: LottieRecord[] = []
   const finishers = new Map<number, () => void>()
+  const loopers = new Map<number, () => void>()
   let nextId = 1
 
   function play(options: LottiePlayOptions): LottieHandle | null {
@@ -91,6 +114,9 @@ export function createLottie(backend: LottieBackend): LottieApi {
       paused: options.autoplay === false,
       speed: 1,
       segments: [],
+      direction: 1,
+      calls: [],
+      loops: 0,
       completed: false,
       destroyed: false,
     }
@@ -101,11 +127,19 @@ export function createLottie(backend: LottieBackend): LottieApi {
       finishers.delete(record.id)
       options.onComplete?.()
     }
+    const loopComplete = () => {
+      if (record.destroyed || !record.loop) return
+      record.loops++
+      options.onLoopComplete?.()
+    }
     finishers.set(record.id, complete)
+    loopers.set(record.id, loopComplete)
+    const call = (op: LottieCall['op'], ...args: unknown[]) => record.calls.push({ op, args })
     const inner = backend.load(
       { ...options, path },
       {
         complete,
+        loopComplete,
         failed(e) {
           console.warn('[media] animation could not be loaded:', path, e instanceof Error ? e.message : e)
           // Whoever waits for the end must not wait forever.
@@ -116,30 +150,51 @@ export function createLottie(backend: LottieBackend): LottieApi {
     )
     return {
       play() {
+        call('play')
         record.paused = false
         inner.play()
       },
       pause() {
+        call('pause')
         record.paused = true
         inner.pause()
       },
       stop() {
+        call('stop')
         record.paused = true
         inner.stop()
       },
       setSpeed(speed) {
+        call('setSpeed', speed)
         record.speed = speed
         inner.setSpeed(speed)
       },
       playSegments(segments, forceFlag) {
+        call('playSegments', segments, forceFlag === true)
         record.segments.push(segments)
         record.paused = false
         inner.playSegments(segments, forceFlag)
+      },
+      setDirection(direction) {
+        call('setDirection', direction)
+        record.direction = direction
+        inner.setDirection(direction)
+      },
+      goToAndStop(value, isFrame) {
+        call('goToAndStop', value, isFrame === true)
+        record.paused = true
+        inner.goToAndStop(value, isFrame)
+      },
+      goToAndPlay(value, isFrame) {
+        call('goToAndPlay', value, isFrame === true)
+        record.paused = false
+        inner.goToAndPlay(value, isFrame)
       },
       destroy() {
         if (record.destroyed) return
         record.destroyed = true
         finishers.delete(record.id)
+        loopers.delete(record.id)
         inner.destroy()
       },
     }
@@ -156,11 +211,19 @@ export function createLottie(backend: LottieBackend): LottieApi {
       fn()
       return true
     },
+    finishLoop(id) {
+      const target = id ?? [...played].reverse().find((r) => !r.destroyed && r.loop)?.id
+      const fn = target === undefined ? undefined : loopers.get(target)
+      if (!fn) return false
+      fn()
+      return true
+    },
     faults,
     reset() {
       faults.loadFails = false
       played.length = 0
       finishers.clear()
+      loopers.clear()
     },
   }
 }
@@ -171,7 +234,7 @@ const noop = () => {}
 export const memoryLottieBackend: LottieBackend = {
   load(_options, events, faults) {
     if (faults.loadFails) setTimeout(() => events.failed(new Error('load failed')), 0)
-    return { play: noop, pause: noop, stop: noop, setSpeed: noop, playSegments: noop, destroy: noop }
+    return { play: noop, pause: noop, stop: noop, setSpeed: noop, playSegments: noop, setDirection: noop, goToAndStop: noop, goToAndPlay: noop, destroy: noop }
   },
 }
 
@@ -208,6 +271,7 @@ export const webLottieBackend: LottieBackend = {
             rendererSettings: { preserveAspectRatio: 'xMidYMax meet' },
           })
           a.addEventListener('complete', () => events.complete())
+          a.addEventListener('loopComplete', () => events.loopComplete())
           a.addEventListener('data_failed', () => events.failed(new Error('data_failed')))
           anim = a
           for (const fn of queued.splice(0)) fn(a)
@@ -220,6 +284,9 @@ export const webLottieBackend: LottieBackend = {
       stop: () => run((a) => a.stop()),
       setSpeed: (s) => run((a) => a.setSpeed(s)),
       playSegments: (seg, force) => run((a) => a.playSegments(seg, force)),
+      setDirection: (d) => run((a) => a.setDirection(d)),
+      goToAndStop: (v, f) => run((a) => a.goToAndStop(v, f)),
+      goToAndPlay: (v, f) => run((a) => a.goToAndPlay(v, f)),
       destroy() {
         destroyed = true
         anim?.destroy()

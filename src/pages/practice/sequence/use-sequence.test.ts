@@ -118,7 +118,7 @@ describe('the sequence face', () => {
     await run('UPDATE exam SET q_answer_status = 2, q_collection_status = 1 WHERE id = 1')
     const [{ c }] = await run('SELECT COUNT(*) AS c FROM exam')
     const page = await open({ subjects: '0' })
-    expect(page.state.practiceStats).toMatchObject({ unanswered: c - 3, answered: 3, wrong: 2, collected: 1 })
+    expect(page.state.practiceStats).toMatchObject({ unanswered: Number(c) - 3, answered: 3, wrong: 2, collected: 1 })
     await page.goToWrongQuestions()
     expect(ui.shown.map((s) => s.text)).toEqual(['暂无错题'])
     expect(sent.routes).toEqual([])

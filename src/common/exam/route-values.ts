@@ -32,3 +32,10 @@ export function countValue(value: unknown): number {
   const n = typeof value === 'number' ? value : Number.parseInt(String(value ?? ''), 10)
   return Number.isFinite(n) ? Math.trunc(n) : 0
 }
+
+export const DEFAULT_AVATAR = '/static/index/avatar.png'
+
+/** Only a packaged picture may stand in as an avatar; anything else keeps the fallback. */
+export function packagedPicture(v: unknown, fallback: string): string {
+  return typeof v === 'string' && /^\/static\/[\w\-/.]+$/.test(v) && !v.includes('..') ? v : fallback
+}

@@ -7,10 +7,9 @@ import { Util } from '@/common/Util'
 import { examScore, isPassingScore, type RecordStep } from '@/common/exam/subjects'
 import { gaugeRatePosition } from '@/common/exam/pass-rate'
 import { readExamHistory, summarizeHistory } from '@/common/exam/history'
-import { decodeRouteRecord, routeBankSubject, routeRecordStep } from '@/common/exam/route-values'
+import { DEFAULT_AVATAR, decodeRouteRecord, packagedPicture, routeBankSubject, routeRecordStep } from '@/common/exam/route-values'
 import { PageRouter } from '@/utils/page-router'
 
-export const DEFAULT_AVATAR = '/static/index/avatar.png'
 const SUBJECT_NAMES: Record<number, string> = { 1: '科一', 2: '科二', 3: '科三', 4: '科四' }
 
 export function defaultResult() {
@@ -35,11 +34,6 @@ export function defaultResult() {
 }
 
 export type ResultRecord = ReturnType<typeof defaultResult> & Record<string, unknown>
-
-/** Only a packaged picture may stand in as the avatar; anything else from a route keeps the default. */
-export function packagedPicture(v: unknown, fallback: string): string {
-  return typeof v === 'string' && /^\/static\/[\w\-/.]+$/.test(v) && !v.includes('..') ? v : fallback
-}
 
 const scoreOf = (v: unknown) => {
   const n = typeof v === 'number' ? v : Number(v)

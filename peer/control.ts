@@ -11,6 +11,7 @@ import { buildTableUpdateInfo, type TableUpdateInfo } from './api/table-infos'
 import { trackingPeer } from './tracking/index'
 import { webPeer } from './web/index'
 import { runPeerResets } from './reset'
+import { smsControlRoutes } from './api/sms'
 
 export interface PeerUser {
   token: string
@@ -275,6 +276,7 @@ export async function servicesPeer(app: FastifyInstance, opts: ServicesPeerOptio
     for (const release of [...state.held]) release()
   })
   controlRoutes(app, state)
+  smsControlRoutes(app, state)
   await apiPeer(app, state)
   await trackingPeer(app, state)
   await webPeer(app)

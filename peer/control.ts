@@ -256,6 +256,7 @@ function controlRoutes(app: FastifyInstance, state: PeerState) {
     state.events.length = 0
     state.faults.clear()
     state.answers.clear()
+    state.feedback.length = 0
     state.eventStatus = 200
     state.banners = true
     for (const release of [...state.held]) release()

@@ -31,7 +31,7 @@ export function sendCode(state: PeerState, phone: string): void {
 export function codeProblem(state: PeerState, phone: string, code: unknown, countTry: boolean): string | null {
   const kept = state.smsCodes.get(phone)
   const sent = sentOf(state).get(phone)
-  if (kept === undefined || !sent) return '请先获取验证码'
+  if (kept === undefined || !sent) return '验证码错误'
   if (Date.now() - sent.at > SMS_TTL_MS) return '验证码已过期，请重新获取'
   if (sent.tries >= SMS_MAX_TRIES) return '验证码错误次数过多，请重新获取'
   if (String(code ?? '') !== kept) {

@@ -12,6 +12,7 @@ import { buildTableUpdateInfo, type TableUpdateInfo } from './api/table-infos'
 import { trackingPeer } from './tracking/index'
 import { webPeer } from './web/index'
 import { runPeerResets } from './reset'
+import { smsControlRoutes } from './api/sms'
 
 export interface PeerUser {
   token: string
@@ -256,6 +257,7 @@ function controlRoutes(app: FastifyInstance, state: PeerState) {
     state.events.length = 0
     state.faults.clear()
     state.answers.clear()
+    state.feedback.length = 0
     state.eventStatus = 200
     state.banners = true
     for (const release of [...state.held]) release()
@@ -276,6 +278,7 @@ export async function servicesPeer(app: FastifyInstance, opts: ServicesPeerOptio
     for (const release of [...state.held]) release()
   })
   controlRoutes(app, state)
+  smsControlRoutes(app, state)
   await apiPeer(app, state)
   await regionalPeer(app, state, opts.driverDb ?? defaultDriverDb())
   await trackingPeer(app, state)

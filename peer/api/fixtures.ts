@@ -3,6 +3,7 @@
 import type { PeerState, PeerUser } from '../control'
 import { regionalAnswer } from './regional'
 import { boutiqueVideos, courseVideo, subjectVideos } from './videos'
+import { codeProblem, forgetCode, sendCode } from './sms'
 
 export interface ApiAnswer {
   code: number | string
@@ -15,7 +16,6 @@ type Fixture = (body: Record<string, any>, state: PeerState, origin: string) => 
 const ok = (result: unknown): ApiAnswer => ({ code: 200, message: 'success', result })
 const refuse = (code: number, message: string): ApiAnswer => ({ code, message })
 
-const SMS_CODE = '123456'
 const isPhone = (v: unknown) => typeof v === 'string' && /^1\d{10}$/.test(v)
 
 function publicUser(u: PeerUser): Record<string, unknown> {
@@ -81,15 +81,19 @@ export const fixtures: Record<string, Fixture> = {
   '/api/v1/exam/driver-exam-update-table-infos.json': (_b, s) => ok(s.tableInfos),
   '/api/v1/sms/send-sms.json': (b, s) => {
     if (!isPhone(b.phone)) return refuse(400, '请输入正确的手机号')
-    s.smsCodes.set(b.phone, SMS_CODE)
+    sendCode(s, b.phone)
     return ok('发送成功')
   },
   '/api/v1/sms/verify-sms.json': (b, s) => {
     if (!isPhone(b.phone)) return refuse(400, '请输入正确的手机号')
-    return s.smsCodes.get(b.phone) === String(b.smsCode ?? '') ? ok('验证成功') : refuse(400, '验证码错误')
+    const problem = codeProblem(s, b.phone, b.smsCode, true)
+    return problem ? refuse(400, problem) : ok('验证成功')
   },
   '/api/v1/user/phone-login.json': (b, s) => {
-    if (!isPhone(b.phone) || s.smsCodes.get(b.phone) !== String(b.smsCode ?? '')) return refuse(400, '验证码错误')
+    if (!isPhone(b.phone)) return refuse(400, '请输入正确的手机号')
+    const problem = codeProblem(s, b.phone, b.smsCode, false)
+    if (problem) return refuse(400, problem)
+    forgetCode(s, b.phone)
     return ok(publicUser(issueUser(s, `phone-${b.phone}`, { phoneNumber: b.phone })))
   },
   '/api/v1/user/quick-login.json': (b, s) => {
@@ -103,8 +107,12 @@ export const fixtures: Record<string, Fixture> = {
     return ok('Success')
   },
   '/api/v1/user/logout.json': (b, s) => {
+    // Account deletion: the account and its token are gone; a later phone login makes a new one.
     const u = s.tokens.get(b.token)
-    if (u) s.tokens.delete(u.token)
+    if (u) {
+      s.tokens.delete(u.token)
+      for (const [key, known] of s.usersByKey) if (known === u) s.usersByKey.delete(key)
+    }
     return ok('Success')
   },
   '/api/v1/exam/driver-exam-first-page-video.json': (_b, _s, o) => ok({

@@ -91,6 +91,9 @@ export async function apiPeer(app: FastifyInstance, state: PeerState): Promise<v
       rec.body = { file: file.filename, size: bytes.length, type: file.mimetype }
       rec.outcome = '200'
       state.log(`[api] upload ${file.filename} (${bytes.length} bytes)`)
+      // A switched answer replaces the whole body (e.g. 200 without an address).
+      const switched = state.answers.get(UPLOAD_PATH)
+      if (switched) return switched
       return { code: 200, message: 'success', result: { success: true, message: `${originOf(req)}/api/v1/oss/files/${name}` } }
     })
 

@@ -1,7 +1,8 @@
 // Account paths of the API server and the device login.
-import { storage, system } from '@/platform'
+import { http, storage, system } from '@/platform'
+import { config } from '@/config'
 import { cutHtml5Plus, type DeviceRecord } from '@/common/Util'
-import { requestClient } from '@/utils/request'
+import { chooseToken, requestClient } from '@/utils/request'
 import { maskRecord } from '@/utils/request/mask'
 
 export const UserApi = {
@@ -104,4 +105,40 @@ export async function appLogin(deviceInfos: DeviceRecord, platform: string): Pro
 /** Asks for an SMS code; completes with the result ("发送成功" on success). */
 export function sendSmsCode(body: Record<string, unknown>): Promise<unknown> {
   return requestClient.post(UserApi.verificationGet, body)
+}
+
+const caught = { custom: { catch: true, toast: false } } as const
+
+/** Checks an SMS code; completes with the result, or the whole answer when it was refused. */
+export function verifySmsCode(body: Record<string, unknown>): Promise<unknown> {
+  return requestClient.post(UserApi.verificationLogin, body, caught)
+}
+
+/** Logs in with the phone number and its SMS code; the user record, or the whole refused answer. */
+export function phoneLogin(body: Record<string, unknown>): Promise<unknown> {
+  return requestClient.post(UserApi.phoneLogin, body, caught)
+}
+
+/** Asks the server to delete the account of the token; "Success" when it did. */
+export function deleteAccount(token: string): Promise<unknown> {
+  return requestClient.post(UserApi.logout, { token })
+}
+
+/** Posts a feedback record; the result, or the whole refused answer. */
+export function submitFeedback(record: { feedbackText: string; mediaUrls: string }): Promise<unknown> {
+  return requestClient.post(UserApi.feedback, record, caught)
+}
+
+/**
+ * Uploads one picture (multipart field "file", the token as a header; no public fields, no
+ * signature). Completes with the HTTP answer for every status; fails on a transport failure.
+ */
+export function uploadImage(file: Blob, fileName: string) {
+  return http.uploadFile({
+    url: config.apiBase.replace(/\/+$/, '') + UserApi.upload,
+    name: 'file',
+    file,
+    fileName,
+    header: { token: chooseToken() },
+  })
 }

@@ -49,6 +49,8 @@ export const config = {
   trackCipherKey: read('VITE_TRACK_CIPHER_KEY'),
   /** Customer-service WeChat mini program. */
   wechatMiniProgramId: read('VITE_WECHAT_MINI_PROGRAM_ID'),
+  /** The contact e-mail address shown and copied on the my tab. */
+  contactEmail: read('VITE_CONTACT_EMAIL', 'service@quorvane.example'),
   /** Address of the custom icon font; none is loaded while empty. */
   iconFontUrl: read('VITE_ICON_FONT_URL'),
   /** The animation test page's two sample animations (packaged files under /static/lottie/). */

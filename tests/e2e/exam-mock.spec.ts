@@ -177,7 +177,7 @@ test('a mock exam on a handed-over paper: three right in a row, a wrong one, sub
   const [mm, ss] = shown.split(':').map(Number)
   const used = 2700 - (mm * 60 + ss)
   expect(result.timeUsed).toBe(`${String(Math.floor(used / 60)).padStart(2, '0')}:${String(used % 60).padStart(2, '0')}`)
-  await expect(page.locator('.page-layer.is-top [data-test=page-query]')).toContainText('"score":60')
+  await expect(page.locator('.page-layer.is-top [data-test=score]')).toHaveText('60')
   expect(await page.evaluate(() => window.__shell.router.stack().map((p: any) => p.route))).toEqual(['pages/practice/exam', 'pages/practice/exam_result'])
 
   const history = await page.evaluate(() => window.__shell.db.queryQuickRemList('SELECT correct, error, useTime, isFinish, step FROM exam_history'))

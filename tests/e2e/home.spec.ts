@@ -70,14 +70,14 @@ test('the practice exam result leads back to the home tab, by the system back an
 
   await openResult()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/practice/exam_result')
-  await expect(top(page).locator('[data-test=page-query]')).toContainText('"score":92')
+  await expect(top(page).locator('[data-test=score]')).toHaveText('92')
   await page.goBack()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/tab_bar/index')
   expect(await stackRoutes(page)).toEqual(['pages/tab_bar/index'])
 
   await openResult()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/practice/exam_result')
-  await top(page).locator('[data-test=placeholder-back]').tap()
+  await top(page).locator('[data-test=result-back]').tap()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/tab_bar/index')
   expect(await stackRoutes(page)).toEqual(['pages/tab_bar/index'])
 })

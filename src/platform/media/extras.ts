@@ -1,5 +1,6 @@
 // The media services of the answering features, chosen once from the environment: short sounds,
-// text-to-speech, the Lottie player, element measuring and the tap-catching layer.
+// text-to-speech, the Lottie player, element measuring, the tap-catching layer, the album picker
+// and the clipboard.
 import { platformEnv } from '../env'
 import { shell } from '../shell/api'
 import { createSound, memorySoundBackend, webSoundBackend, type SoundApi } from './sound'
@@ -7,6 +8,8 @@ import { browserVoice, createSpeech, silentVoice, type SpeechApi } from './speec
 import { createLottie, memoryLottieBackend, webLottieBackend, type LottieApi } from './lottie'
 import { createMeasure, type MeasureApi } from './measure'
 import { createTapCatcher, memoryTapCatcherView, webTapCatcherView, type TapCatcherApi } from './tap-catcher'
+import { createAlbum, memoryAlbumView, webAlbumView, type AlbumApi } from './album'
+import { createClipboard, memoryClipboardView, webClipboardView, type ClipboardApi } from './clipboard'
 
 const web = platformEnv === 'web'
 
@@ -15,11 +18,15 @@ export const speech: SpeechApi = createSpeech(web ? browserVoice : silentVoice)
 export const lottiePlayer: LottieApi = createLottie(web ? webLottieBackend : memoryLottieBackend)
 export const measure: MeasureApi = createMeasure()
 export const tapCatcher: TapCatcherApi = createTapCatcher(web ? webTapCatcherView : memoryTapCatcherView)
+export const album: AlbumApi = createAlbum(web ? webAlbumView : memoryAlbumView)
+export const clipboard: ClipboardApi = createClipboard(web ? webClipboardView : memoryClipboardView)
 
 shell.extendHook('sound', sound)
 shell.extendHook('speech', speech)
 shell.extendHook('lottie', lottiePlayer)
 shell.extendHook('tapCatcher', tapCatcher)
+shell.extendHook('album', album)
+shell.extendHook('clipboard', clipboard)
 
 export type { AudioPlayer, SoundApi, SoundFaults, SoundPlay } from './sound'
 export type {
@@ -35,3 +42,5 @@ export { TextToSpeechCodes, SpeechLocales } from './speech'
 export type { LottieApi, LottieCall, LottieHandle, LottiePlayOptions, LottieRecord } from './lottie'
 export type { ElementRect, MeasureApi } from './measure'
 export type { TapCatcherApi } from './tap-catcher'
+export type { AlbumApi, ChooseImageOptions, ChooseImageResult } from './album'
+export type { ClipboardApi } from './clipboard'

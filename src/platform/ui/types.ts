@@ -21,6 +21,8 @@ export interface ModalOptions {
   showCancel?: boolean
   cancelText?: string
   confirmText?: string
+  /** Colour of the confirm button (CSS colour). */
+  confirmColor?: string
 }
 
 export interface ModalResult {

@@ -54,6 +54,7 @@ export function createWebUi() {
         showCancelButton: opts.showCancel !== false,
         confirmButtonText: opts.confirmText ?? '确定',
         cancelButtonText: opts.cancelText ?? '取消',
+        confirmButtonColor: opts.confirmColor,
         teleport: document.getElementById('app-frame') ?? 'body',
       }).then(
         () => answer(true),

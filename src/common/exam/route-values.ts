@@ -1,0 +1,41 @@
+// Values that pages take from their route, read strictly: a subject index only as 0 or 3 (the two
+// subjects with banks), a record step only as 1 or 4, whole numbers only as digits.
+import type { RecordStep } from './subjects'
+
+/** A whole number from a route text (or a number), else null. */
+export function routeWholeNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null
+  if (typeof value !== 'string' || !/^\s*-?\d+\s*$/.test(value)) return null
+  return Number(value)
+}
+
+/** The subject index of a bank page: 3 for subject 4, 0 for anything else. */
+export function routeBankSubject(value: unknown): 0 | 3 {
+  return routeWholeNumber(value) === 3 ? 3 : 0
+}
+
+/** A record step: 4 for subject 4, 1 for anything else. */
+export function routeRecordStep(value: unknown): RecordStep {
+  return routeWholeNumber(value) === 4 ? 4 : 1
+}
+
+/** A URI-encoded JSON record from the route; null when absent, not decodable or not a record. */
+export function decodeRouteRecord(value: unknown): Record<string, unknown> | null {
+  if (typeof value !== 'string' || value === '') return null
+  const parsed: unknown = JSON.parse(decodeURIComponent(value))
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not a record')
+  return parsed as Record<string, unknown>
+}
+
+/** A count as the database hands it (number, text or null). */
+export function countValue(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number.parseInt(String(value ?? ''), 10)
+  return Number.isFinite(n) ? Math.trunc(n) : 0
+}
+
+export const DEFAULT_AVATAR = '/static/index/avatar.png'
+
+/** Only a packaged picture may stand in as an avatar; anything else keeps the fallback. */
+export function packagedPicture(v: unknown, fallback: string): string {
+  return typeof v === 'string' && /^\/static\/[\w\-/.]+$/.test(v) && !v.includes('..') ? v : fallback
+}

@@ -1,0 +1,156 @@
+// Feedback against the in-process stand-in: the permission step, the picker, the upload answers and
+// the feedback answers.
+import { createPinia, setActivePinia } from 'pinia'
+import { startPeer, type TestPeer } from '../../../peer/api/testing'
+import { album, http, installStorage, storage, ui } from '@/platform'
+import { UserApi } from '@/api/user'
+
+vi.mock('@/api/event', () => ({ EventApi: { reportEvent: vi.fn(async () => {}), exit: vi.fn() } }))
+vi.mock('@/utils/page-router', () => ({ PageRouter: vi.fn(async () => true) }))
+
+import { uploadAddress, useFeedback } from './use-feedback'
+
+let peer: TestPeer
+beforeAll(async () => {
+  peer = await startPeer()
+})
+afterAll(() => peer.close())
+beforeEach(async () => {
+  await peer.reset()
+  installStorage()
+  setActivePinia(createPinia())
+  ui.reset()
+  http.reset()
+  album.reset()
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+afterEach(() => vi.restoreAllMocks())
+
+const toasts = () => ui.shown.filter((s) => s.kind === 'toast').map((s) => s.text)
+const loadings = () => ui.shown.filter((s) => s.kind === 'loading').map((s) => s.text)
+const feedback = async () => (await peer.control('GET', '/__peer/feedback')) as { feedbackText: string; mediaUrls: string }[]
+
+async function withPictures(n: number) {
+  storage.setStorageSync('hasAgreedAlbumPermission', true)
+  const page = useFeedback()
+  page.onInput('刹车灯的题目解析有误')
+  album.queuePick(Array.from({ length: n }, (_, i) => ({ name: `p${i + 1}.png` })))
+  await page.addImage()
+  return page
+}
+
+describe('the album step', () => {
+  it('asks until "去开启" is chosen once, then opens the picker at once', async () => {
+    const page = useFeedback()
+    const first = page.addImage()
+    ui.respondModal(false)
+    await first
+    expect(album.asked).toEqual([])
+    const second = page.addImage()
+    expect(ui.shown.filter((s) => s.kind === 'modal')).toHaveLength(2)
+    ui.respondModal(true)
+    await second
+    expect(storage.getStorageSync('hasAgreedAlbumPermission')).toBe(true)
+    await page.addImage()
+    expect(ui.shown.filter((s) => s.kind === 'modal')).toHaveLength(2)
+    expect(album.asked).toEqual([
+      { count: 10, sourceType: ['album'], sizeType: ['compressed'] },
+      { count: 10, sourceType: ['album'], sizeType: ['compressed'] },
+    ])
+  })
+
+  it('with 3 pictures the tile shows and 7 more are offered; with 4 the tile is gone', async () => {
+    const page = await withPictures(3)
+    expect([page.state.imageList.length, page.showAddTile.value]).toEqual([3, true])
+    album.queuePick([{ name: 'p4.png' }])
+    await page.addImage()
+    expect(album.asked.at(-1)!.count).toBe(7)
+    expect(page.showAddTile.value).toBe(false)
+    page.removeImage(0)
+    expect(page.state.imageList.length).toBe(3)
+  })
+
+  it('a blank text keeps the button refused; the text stops at 100', async () => {
+    const page = useFeedback()
+    page.onInput('   ')
+    expect(page.canSubmit.value).toBe(false)
+    await page.submitFeedback()
+    expect(toasts()).toEqual(['请输入反馈内容'])
+    page.onInput('字'.repeat(120))
+    expect(page.state.feedbackText.length).toBe(100)
+  })
+})
+
+describe('the submission', () => {
+  it('uploads each picture in order with the token header and posts their addresses', async () => {
+    storage.setStorageSync('token', 'tok-learner')
+    const page = await withPictures(2)
+    await page.submitFeedback()
+    const uploads = await peer.requests(UserApi.upload)
+    expect(uploads.map((u) => [u.headers.token, (u.body as { file: string }).file])).toEqual([
+      ['tok-learner', 'p1.png'],
+      ['tok-learner', 'p2.png'],
+    ])
+    const [sentRecord] = await feedback()
+    expect(sentRecord!.feedbackText).toBe('刹车灯的题目解析有误')
+    expect(sentRecord!.mediaUrls.split(',')).toHaveLength(2)
+    expect(loadings()).toEqual(['提交中...', '上传图片中 (0/2)...', '上传图片中 (1/2)...', '上传图片中 (2/2)...', '提交反馈中...'])
+    expect(toasts()).toEqual(['提交成功'])
+    expect([page.state.feedbackText, page.state.imageList, page.state.isUploading]).toEqual(['', [], false])
+  })
+
+  it('without pictures posts empty mediaUrls', async () => {
+    const page = useFeedback()
+    page.onInput('好用')
+    await page.submitFeedback()
+    expect(await feedback()).toEqual([{ feedbackText: '好用', mediaUrls: '' }])
+  })
+
+  it.each([
+    ['200 without an address', () => peer.answer(UserApi.upload, { code: 200 }), '图片 1 上传失败: 上传成功但未返回图片URL'],
+    ['200 with a bare address text', () => peer.answer(UserApi.upload, { code: 200, result: 'http://127.0.0.1/x.png' }), '图片 1 上传失败: 上传成功但未返回图片URL'],
+    ['code 500 with a message', () => peer.answer(UserApi.upload, { code: 500, message: '存储已满' }), '图片 1 上传失败: 存储已满'],
+    ['an HTTP 502', () => peer.fault(UserApi.upload, { kind: 'status', status: 502 }), null],
+  ])('an upload answered with %s ends it before the feedback is posted', async (_n, arrange, shown) => {
+    const page = await withPictures(1)
+    await arrange()
+    await page.submitFeedback()
+    expect(await feedback()).toEqual([])
+    const last = toasts().at(-1)!
+    if (shown) expect(last).toBe(shown)
+    else expect(last).toMatch(/^图片 1 上传失败: .+/)
+    expect(ui.shown.filter((s) => s.kind === 'toast').at(-1)!.options).toMatchObject({ duration: 3000 })
+    expect([page.state.isUploading, page.state.imageList.length, page.state.feedbackText]).toEqual([false, 1, '刹车灯的题目解析有误'])
+  })
+
+  it.each([
+    [{ code: 0, result: 'ok' }, '提交成功', true],
+    [{ code: 500, message: '内容含敏感词' }, '内容含敏感词', false],
+    [{ code: 500 }, '提交失败', false],
+  ])('a feedback answer %o shows %s', async (answer, shown, cleared) => {
+    const page = useFeedback()
+    page.onInput('建议')
+    await peer.answer(UserApi.feedback, answer)
+    await page.submitFeedback()
+    expect(toasts()).toEqual([shown])
+    expect(page.state.feedbackText).toBe(cleared ? '' : '建议')
+    expect(page.state.isUploading).toBe(false)
+  })
+})
+
+describe('the upload answer rule', () => {
+  it.each([
+    [200, { code: 200, result: { success: true, message: 'http://a/b.png' } }, 'http://a/b.png'],
+    [200, '{"data":{"success":true,"message":"http://a/c.png"}}', 'http://a/c.png'],
+    [200, '{bad', /^解析返回数据失败: /],
+    [200, { code: 403, msg: '无权限' }, '无权限'],
+    [200, { code: 403 }, '上传失败'],
+    [500, 'gateway down', 'gateway down'],
+    [500, '', '上传失败'],
+  ])('status %s, body %o', (status, body, expected) => {
+    const run = () => uploadAddress(status, body)
+    if (expected === 'http://a/b.png' || expected === 'http://a/c.png') expect(run()).toBe(expected)
+    else expect(run).toThrow(expected)
+  })
+})

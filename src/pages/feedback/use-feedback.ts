@@ -1,0 +1,151 @@
+// Feedback: a short text and up to a few pictures from the album. The pictures are uploaded one by
+// one, then the text and their addresses go out as one record.
+import { computed, reactive } from 'vue'
+import { album, storage, system, ui } from '@/platform'
+import { EventApi } from '@/api/event'
+import { submitFeedback, uploadImage } from '@/api/user'
+import { PageRouter } from '@/utils/page-router'
+
+export const ALBUM_PERMISSION_KEY = 'hasAgreedAlbumPermission'
+export const MAX_TEXT = 100
+/** The "+" tile shows while fewer pictures than this are chosen. */
+export const TILE_LIMIT = 4
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const firstText = (v: unknown, keys: string[]) => {
+  if (!isRecord(v)) return null
+  for (const k of keys) if (typeof v[k] === 'string' && v[k] !== '') return v[k] as string
+  return null
+}
+const errorText = (e: unknown) => (e instanceof Error && e.message ? e.message : null)
+const codeRefuses = (v: unknown) => isRecord(v) && 'code' in v && Number(v.code) !== 200 && Number(v.code) !== 0
+
+/**
+ * The picture's address from one upload answer, or a failure with the message to show. An answer
+ * without a usable address fails too: a picture the learner chose must not vanish silently.
+ */
+export function uploadAddress(statusCode: number, raw: unknown): string {
+  let body: unknown = raw
+  if (typeof raw === 'string') {
+    try {
+      body = raw === '' ? null : JSON.parse(raw)
+    } catch (e) {
+      if (statusCode === 200) throw new Error(`解析返回数据失败: ${errorText(e) ?? '未知错误'}`)
+      body = raw
+    }
+  }
+  if (statusCode !== 200) {
+    throw new Error(firstText(body, ['message', 'msg']) ?? (typeof body === 'string' && body !== '' ? body : '上传失败'))
+  }
+  if (codeRefuses(body)) throw new Error(firstText(body, ['message', 'msg']) ?? '上传失败')
+  const value = isRecord(body) ? (body.result ?? body.data ?? body.url) : body
+  if (isRecord(value) && value.success === true && typeof value.message === 'string' && value.message !== '') return value.message
+  throw new Error('上传成功但未返回图片URL')
+}
+
+export function useFeedback() {
+  const state = reactive({ feedbackText: '', imageList: [] as string[], isUploading: false, statusBarHeight: 0 })
+  const canSubmit = computed(() => /\S/.test(state.feedbackText))
+  const showAddTile = computed(() => state.imageList.length < TILE_LIMIT)
+  let backTimer: ReturnType<typeof setTimeout> | null = null
+
+  async function pick() {
+    try {
+      const { tempFilePaths } = await album.chooseImage({ count: 10 - state.imageList.length, sourceType: ['album'], sizeType: ['compressed'] })
+      state.imageList.push(...tempFilePaths)
+    } catch (e) {
+      console.log('选择图片失败:', errorText(e))
+    }
+  }
+
+  async function addImage() {
+    if (storage.getStorageSync(ALBUM_PERMISSION_KEY) === true) return pick()
+    const { confirm } = await ui.showModal({
+      title: '去开启相册权限',
+      content: 'App需要获取您的照相机以方便意见反馈提交照片，用于上传图片或者视频',
+      cancelText: '拒绝',
+      confirmText: '去开启',
+    })
+    if (!confirm) return
+    storage.setStorageSync(ALBUM_PERMISSION_KEY, true)
+    return pick()
+  }
+
+  async function uploadToBackend(path: string): Promise<string> {
+    const file = album.fileOf(path)
+    if (!file) throw new Error('上传失败')
+    let res
+    try {
+      res = await uploadImage(file, (file as File).name || 'image.png')
+    } catch (e) {
+      throw new Error(errorText(e) ?? '上传失败')
+    }
+    return uploadAddress(res.statusCode, res.data)
+  }
+
+  async function submit() {
+    if (!canSubmit.value) return ui.showToast({ title: '请输入反馈内容', icon: 'none' })
+    if (state.isUploading) return ui.showToast({ title: '正在上传中，请稍候...', icon: 'none' })
+    state.isUploading = true
+    ui.showLoading({ title: '提交中...', mask: true })
+    try {
+      const pictures = [...state.imageList]
+      const urls: string[] = []
+      const n = pictures.length
+      if (n > 0) ui.showLoading({ title: `上传图片中 (0/${n})...`, mask: true })
+      for (const [k, path] of pictures.entries()) {
+        ui.showLoading({ title: `上传图片中 (${k + 1}/${n})...`, mask: true })
+        try {
+          urls.push(await uploadToBackend(path))
+        } catch (e) {
+          ui.hideLoading()
+          ui.showToast({ title: `图片 ${k + 1} 上传失败: ${errorText(e) ?? '未知错误'}`, icon: 'none', duration: 3000 })
+          return
+        }
+      }
+      ui.showLoading({ title: '提交反馈中...', mask: true })
+      try {
+        const answer = await submitFeedback({ feedbackText: state.feedbackText, mediaUrls: urls.join(',') })
+        if (codeRefuses(answer)) throw new Error(firstText(answer, ['message', 'msg']) ?? '提交失败')
+      } catch (e) {
+        ui.hideLoading()
+        console.error('提交反馈失败:', errorText(e))
+        ui.showToast({ title: errorText(e) ?? '提交失败，请重试', icon: 'none', duration: 3000 })
+        return
+      }
+      ui.hideLoading()
+      ui.showToast({ title: '提交成功', icon: 'success' })
+      state.feedbackText = ''
+      state.imageList = []
+      backTimer = setTimeout(() => void PageRouter({ type: 'back' }), 1500)
+    } finally {
+      state.isUploading = false
+    }
+  }
+
+  return {
+    state,
+    canSubmit,
+    showAddTile,
+    onLoad() {
+      state.statusBarHeight = system.getSystemInfoSync().statusBarHeight || 0
+    },
+    onUnload() {
+      EventApi.exit()
+      if (backTimer) clearTimeout(backTimer)
+    },
+    onInput(text: string) {
+      state.feedbackText = text.slice(0, MAX_TEXT)
+    },
+    addImage,
+    removeImage(i: number) {
+      state.imageList.splice(i, 1)
+    },
+    submitFeedback: submit,
+    uploadToBackend,
+    goBack() {
+      void EventApi.reportEvent('mine_click', { 'source ': 'feedback_back' })
+      void PageRouter({ type: 'back' })
+    },
+  }
+}

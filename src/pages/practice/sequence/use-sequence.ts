@@ -1,0 +1,212 @@
+// The sequence-practice and mock-exam hub: the learner's standing in the subject, the exam notice,
+// the unfinished-paper popup and the ways into the answering screen.
+import { reactive } from 'vue'
+import { storage, system, ui, type PageQuery } from '@/platform'
+import { EventApi } from '@/api/event'
+import { Util } from '@/common/Util'
+import { SqliteManager } from '@/common/db/sqlite-manager'
+import { tableNames } from '@/common/db/table-names'
+import { getRecordStep, getStep, getTableName, isPassingScore } from '@/common/exam/subjects'
+import { averageScore, readExamHistory } from '@/common/exam/history'
+import { countValue, routeBankSubject, routeWholeNumber } from '@/common/exam/route-values'
+import { PageRouter } from '@/utils/page-router'
+import { Storage } from '@/utils/storage'
+
+export const EXAM_PAGE = '/pages/practice/exam'
+export const NOTICE_KEY = (subjects: number, scene: number) => `exam_notice_shown_${subjects}_${scene}`
+export const COUNTDOWN_KEY = (subjects: number) => `mock_exam_countdown_${subjects}`
+
+export const defaultPopupData = () => ({
+  title: '2025新规题怎么做？',
+  question: '申请小汽车准驾证，年龄应该在18岁以上',
+  optionA: '正确',
+  optionB: '错误',
+  hintText: '答对的90%用户都拿到驾驶证',
+})
+
+export function useSequencePage() {
+  const state = reactive({
+    subjects: 0 as 0 | 3,
+    scene: 0,
+    examData: undefined as string | undefined,
+    statusBarHeight: 0,
+    practiceStats: { unanswered: 0, answered: 0, collected: 0, passedCount: 0, recent5AvgScore: 0, wrong: 0 },
+    showExamNotice: false,
+    showProgressPopup: false,
+    progressData: { currentProgress: 0, totalQuestions: 100, countdown: '45:00' },
+    showPopup: false,
+    popupData: defaultPopupData(),
+    promoBannerImg: '/static/index/shunxu_mid.png',
+  })
+
+  const isMock = () => state.scene === 1
+  const bank = () => getTableName(state.subjects)
+  const mockTable = () => (state.subjects === 0 ? tableNames.mockTable : tableNames.mockFourTable)
+
+  function report(click: string) {
+    void EventApi.reportEvent('progress_click', {
+      subject: state.subjects + 1,
+      source: state.scene === 0 ? 'order_practice' : 'examination',
+      click,
+    })
+  }
+
+  function onLoad(query: PageQuery) {
+    state.subjects = routeBankSubject(query.subjects)
+    state.scene = routeWholeNumber(query.scene) ?? 0
+    state.examData = typeof query.examData === 'string' && query.examData !== '' ? query.examData : undefined
+    state.statusBarHeight = system.getSystemInfoSync().statusBarHeight || 0
+  }
+
+  async function loadPracticeStats() {
+    const table = bank()
+    const s = state.practiceStats
+    try {
+      if (isMock()) {
+        const history = await readExamHistory(getRecordStep(state.subjects))
+        const passedCount = history.filter((r) => isPassingScore(r.score)).length
+        const recent5AvgScore = averageScore(history.slice(0, 5))
+        const [w] = await SqliteManager.queryQuickRemList(`SELECT COUNT(*) AS c FROM "${table}" WHERE q_answer_status = 3`)
+        Object.assign(s, { passedCount, recent5AvgScore, wrong: countValue(w?.c) })
+      } else {
+        const [r] = await SqliteManager.queryQuickRemList(
+          `SELECT SUM(q_answer_status = 1) AS unanswered, SUM(q_answer_status != 1) AS answered,
+                  SUM(q_answer_status = 3) AS wrong, SUM(q_collection_status = 1) AS collected FROM "${table}"`,
+        )
+        Object.assign(s, {
+          unanswered: countValue(r?.unanswered),
+          answered: countValue(r?.answered),
+          wrong: countValue(r?.wrong),
+          collected: countValue(r?.collected),
+        })
+      }
+    } catch (e) {
+      console.error('加载统计数据失败:', e)
+      if (isMock()) Object.assign(s, { passedCount: 0, recent5AvgScore: 0, wrong: 0 })
+      else Object.assign(s, { unanswered: 0, answered: 0, wrong: 0, collected: 0 })
+      ui.showToast({ title: '加载统计数据失败', icon: 'none' })
+    }
+  }
+
+  async function checkUnfinishedExam() {
+    try {
+      const step = getStep(state.subjects)
+      const [all] = await SqliteManager.queryQuickRemList(`SELECT COUNT(*) AS c FROM "${mockTable()}" WHERE step = ?`, [step])
+      if (countValue(all?.c) === 0) return
+      const [done] = await SqliteManager.queryQuickRemList(
+        `SELECT COUNT(*) AS c FROM "${mockTable()}" WHERE step = ? AND q_answer_status IS NOT NULL AND q_answer_status != 1`,
+        [step],
+      )
+      const n = countValue(done?.c)
+      if (n < 1 || n >= 100) return
+      const stored = storage.getStorageSync(COUNTDOWN_KEY(state.subjects))
+      state.progressData = {
+        currentProgress: n,
+        totalQuestions: state.subjects > 1 ? 50 : 100,
+        countdown: typeof stored === 'string' && stored !== '' ? stored : '45:00',
+      }
+      state.showProgressPopup = true
+    } catch (e) {
+      console.error('检查未完成考试失败:', e)
+    }
+  }
+
+  function onShow() {
+    void loadPracticeStats()
+    if (isMock()) void checkUnfinishedExam()
+  }
+
+  function openMockExam(restart = false) {
+    state.showExamNotice = false
+    state.showProgressPopup = false
+    const params: Record<string, unknown> = { name: '', subjects: state.subjects, scene: 1, examData: state.examData }
+    if (restart) params.examType = 'abandonExam'
+    void PageRouter(EXAM_PAGE, params)
+  }
+
+  function continuePractice() {
+    report('continue_exercises')
+    if (isMock()) {
+      if (Storage.getItemSync<unknown>(NOTICE_KEY(state.subjects, state.scene), false) === true) openMockExam()
+      else state.showExamNotice = true
+      return
+    }
+    void PageRouter(EXAM_PAGE, { subjects: state.subjects, scene: 0, examData: state.examData })
+  }
+
+  async function openList(where: string, empty: string, failed: string) {
+    let rows
+    try {
+      rows = await SqliteManager.queryQuickRemList(
+        `SELECT * FROM "${bank()}" WHERE ${where} AND q_answer IS NOT NULL AND is_visible = 1 ORDER BY sort`,
+      )
+    } catch (e) {
+      console.error(failed, e)
+      ui.showToast({ title: failed, icon: 'none' })
+      return
+    }
+    if (rows.length === 0) {
+      ui.showToast({ title: empty, icon: 'none' })
+      return
+    }
+    void PageRouter(EXAM_PAGE, { examData: encodeURIComponent(JSON.stringify({ data: rows })), subjects: state.subjects, scene: 0 })
+  }
+
+  return {
+    state,
+    onLoad,
+    onShow,
+    onUnload: () => EventApi.exit(),
+    loadPracticeStats,
+    checkUnfinishedExam,
+    goBack() {
+      report('back')
+      void PageRouter({ type: 'back' })
+    },
+    goToHistory() {
+      report('score_history')
+      void PageRouter('/pages/practice/history', {
+        name: '',
+        step: state.subjects + 1,
+        isShowGrades: true,
+        source: state.scene === 0 ? 'order_practice' : 'examination',
+      })
+    },
+    handlePromoBannerClick() {
+      report('pass_class_sign')
+      void Util.skipWeChat()
+    },
+    goToWrongQuestions() {
+      report('progress_error')
+      return openList('q_answer_status = 3', '暂无错题', '加载错题失败')
+    },
+    goToCollected: () => openList('q_collection_status = 1', '暂无收藏题', '加载收藏题失败'),
+    continuePractice,
+    goToSimple500() {
+      report('progress_ex')
+      void PageRouter(isMock() ? '/pages/exam_simulation/index' : '/pages/jj500/index', {
+        name: '',
+        subjects: state.subjects,
+        scene: 2,
+        page_source: isMock() ? 'examination_ex' : 'order_practice_ex',
+      })
+    },
+    confirmExamNotice() {
+      Storage.setItemSync(NOTICE_KEY(state.subjects, state.scene), true)
+      openMockExam()
+    },
+    closeExamNotice() {
+      state.showExamNotice = false
+    },
+    abandonExam: () => openMockExam(true),
+    continueExam: () => openMockExam(),
+    closeProgressPopup() {
+      state.showProgressPopup = false
+    },
+    handleExitPopup() {
+      state.showPopup = false
+    },
+  }
+}
+
+export type SequencePage = ReturnType<typeof useSequencePage>

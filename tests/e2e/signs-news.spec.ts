@@ -22,7 +22,7 @@ test('the signs: a group from the packaged tables, a sign, paging through the pr
   // What the home grid's "图标技巧" opens.
   await page.evaluate(() => window.__shell.router.open('pages/signs/index', {}))
   const index = top(page).locator('[data-test=signs-index]')
-  await expect(index.locator('.group-name')).toHaveText(['警告标志', '禁令标志', '指示标志', '指路标志', '道路施工安全标志', '辅助标志', '交通标线', '交警手势信号', '仪表指示灯'])
+  await expect(index.locator('.group-name')).toHaveText(['警告标志', '禁令标志', '指示标志', '指路标志', '道路施工安全标志', '辅助标志', '交通标线', '交警手势信号', '仪表指示灯', '旅游区标志'])
   await expect(index.locator('[data-test=group-6] .group-total')).toHaveText('5张')
   await page.screenshot({ path: 'test-results/signs-index.png' })
   await index.locator('[data-test=tab-laws]').tap()

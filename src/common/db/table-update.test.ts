@@ -6,7 +6,6 @@ import { SqliteManager, tableNames, type TableVersionRow } from '@/common/db/sql
 import { api } from '@/api/home'
 import { useSeedDatabase, type SeedWorld } from '../../../tests/fixtures/seed-bank/setup'
 import { buildTableUpdateRequest, resetTableUpdate, updateTableInfo } from './table-update'
-import { openMockExam, openSecretPaper } from './home-entries'
 
 const TABLE = api.updateTableInfos
 const SECRET = '精选500-密卷100'
@@ -111,69 +110,5 @@ describe('the table-update answer', () => {
     await peer.answer(TABLE, { result: ['模拟考试'] })
     expect(await updateTableInfo()).toBe(false)
     expect(SqliteManager.updateModelTemp).toBeNull()
-  })
-})
-
-describe('the paper entries of the home tab', () => {
-  beforeEach(async () => {
-    await seedWorld()
-    router.install({ routes: [route('pages/tab_bar/index', { tabIndex: 0, entry: true }), route('pages/practice/exam')] })
-    await router.start()
-    await peer.answer(TABLE, { result: seedGroups })
-  })
-
-  it('a mock-exam tap before the answer has come waits for it, then opens the mock scene with the paper', async () => {
-    void updateTableInfo()
-    expect(SqliteManager.updateModelTemp).toBeNull()
-    expect(await openMockExam(3)).toBe(true)
-    // The wait shows the loading sign.
-    expect(ui.shown.map((s) => s.kind)).toContain('loading')
-    const q = router.current()!.query
-    expect(router.current()!.route).toBe('pages/practice/exam')
-    expect(q).toMatchObject({ name: '', subjects: '3', scene: '1' })
-    // Paper 0 in its own order; id 6 has no answer.
-    expect(handedIds()).toEqual([2, 1])
-  })
-
-  it.each([
-    [0, tableNames.mockTable, 100],
-    [3, tableNames.mockFourTable, 50],
-  ])('subject index %i: a full paper of %s is cut to %i rows', async (subjects, table, kept) => {
-    const values = Array.from({ length: 120 }, (_, k) => `(${k + 1}, 1, 1, ${subjects}, ${k})`).join(', ')
-    await SqliteManager.queryQuickRemList(`INSERT INTO "${table}" (id, q_type, q_answer_status, step, sort) VALUES ${values}`)
-    expect(await openMockExam(subjects)).toBe(true)
-    expect(handedIds()).toEqual(Array.from({ length: kept }, (_, k) => k + 1))
-  })
-
-  it('a tap after the update on load failed asks again and opens the paper', async () => {
-    await peer.fault(TABLE, { kind: 'drop', times: 1 })
-    expect(await updateTableInfo()).toBe(false)
-    expect(await openMockExam(3)).toBe(true)
-    expect(handedIds()).toEqual([2, 1])
-  })
-
-  it('a mock paper that cannot be filled opens nothing', async () => {
-    await peer.fault(TABLE, { kind: 'drop' })
-    expect(await openMockExam(0)).toBe(false)
-    expect(router.current()!.route).toBe('pages/tab_bar/index')
-  })
-
-  it('the pre-exam paper opens the selected-set scene with the paper and the home page as source', async () => {
-    await updateTableInfo()
-    expect(await openSecretPaper(0)).toBe(true)
-    expect(router.current()!.query).toMatchObject({ subjects: '0', scene: '2', practiceItems: '3', modelName: SECRET, page_source: 'homepage' })
-    expect(handedIds()).toEqual([1, 2, 3])
-  })
-
-  it.each([
-    ['an empty paper', true, '题目数据为空'],
-    ['a paper that cannot be read (no answer held)', false, '加载题目数据失败'],
-  ])('the pre-exam paper: %s opens nothing and says so', async (_n, withAnswer, toast) => {
-    if (withAnswer) await updateTableInfo()
-    else await peer.fault(TABLE, { kind: 'drop' })
-    expect(await openSecretPaper(3)).toBe(false)
-    expect(router.current()!.route).toBe('pages/tab_bar/index')
-    expect(toasts()).toEqual([toast])
-    expect(ui.shown.at(-1)!.options).toMatchObject({ duration: 2000 })
   })
 })

@@ -6,6 +6,7 @@ import { Readable } from 'node:stream'
 import { fileURLToPath } from 'node:url'
 import { setting } from './settings'
 import { apiPeer } from './api/index'
+import { regionalPeer } from './api/regional'
 import { maskForLog, maskLine } from './api/mask'
 import { buildTableUpdateInfo, type TableUpdateInfo } from './api/table-infos'
 import { trackingPeer } from './tracking/index'
@@ -276,6 +277,7 @@ export async function servicesPeer(app: FastifyInstance, opts: ServicesPeerOptio
   })
   controlRoutes(app, state)
   await apiPeer(app, state)
+  await regionalPeer(app, state, opts.driverDb ?? defaultDriverDb())
   await trackingPeer(app, state)
   await webPeer(app)
 }

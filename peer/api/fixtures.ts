@@ -1,6 +1,7 @@
 // Fixture answers of the API server, one per path. Each takes the (verified) body and the
 // stand-in's state and gives an answer {code, message?, result?}.
 import type { PeerState, PeerUser } from '../control'
+import { regionalAnswer } from './regional'
 
 export interface ApiAnswer {
   code: number | string
@@ -143,14 +144,7 @@ export const fixtures: Record<string, Fixture> = {
   },
   '/api/v1/app/jiakaoBannerList': () => ok([]),
   '/api/v1/exam/get-resources.json': () => ok([]),
-  '/api/v1/exam/get-regional-question.json': (b) => ok({
-    areaCode: String(b.areaCode ?? ''),
-    fileUrl: null,
-    questionCount: 0,
-    questionCountFour: 0,
-    version: 0,
-    versionFour: 0,
-  }),
+  '/api/v1/exam/get-regional-question.json': (b, _s, o) => ok(regionalAnswer(b, o)),
   '/api/v1/exam/driver-exam-region-update-info.json': () => ok({}),
   '/api/v1/app/getUserLocation.json': () => ok({ city: '上海市', city_id: '310100' }),
   '/api/v1/user/getCommonPheromoneList': (_b, s) => ok({

@@ -53,6 +53,8 @@ export const config = {
   iconFontUrl: read('VITE_ICON_FONT_URL'),
   /** Hosts an app-update package may be downloaded from (comma-separated); loopback when empty. */
   get updateHosts() { return read('VITE_UPDATE_HOSTS') },
+  /** Hosts regional question files may be downloaded from (comma-separated, https); loopback when empty. */
+  get regionalHosts() { return read('VITE_REGIONAL_HOSTS') },
 }
 
 export type AppConfig = typeof config

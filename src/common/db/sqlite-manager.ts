@@ -23,6 +23,7 @@ import {
 } from './sql-text'
 import { dataBaseModelType, isTableName, tableNames, type TableName } from './table-names'
 import { HAND_PICK_300, HAND_PICK_EASY_WRONG, HAND_PICK_SPRINT, MOCK_MODEL, SECRET_PAPER } from '@/common/exam/subjects'
+import * as regional from './regional'
 
 export { tableNames, dataBaseModelType } from './table-names'
 export type { TableName, TableKey, DataBaseModelType } from './table-names'
@@ -1081,6 +1082,32 @@ FROM "${bankOf(step)}" WHERE ${cond}`
         )) as number
     console.log('各模块进度更新--------', count)
     return count
+  }
+
+  // ---- regional bank (./regional) ----
+
+  private static readonly regionalDb: regional.RegionalDb = {
+    select: (sql, params) => SqliteManager.select(sql, params),
+    executeSql: (sql, options) => SqliteManager.executeSql(sql, options),
+    transaction: (fn) => SqliteManager.gate.run(() => sqlite.transaction(DB_NAME, fn)),
+  }
+
+  static hasTable(tableName: string): Promise<boolean> {
+    return regional.hasTable(this.regionalDb, tableName)
+  }
+
+  static readFileContent(filePath: string, encoding = 'utf-8'): Promise<string> {
+    return regional.readFileContent(filePath, encoding)
+  }
+
+  static deleteCityQuestionVersion(): Promise<number> {
+    // Loaded late: the data source itself reads through this manager.
+    const reload = () => void import('@/common/question-data-source').then((m) => m.questionDataSource.updateCityQuestionInfo())
+    return regional.deleteCityQuestionVersion(this.regionalDb, reload)
+  }
+
+  static updateCityDbContent(filePath: string, options?: regional.CityUpdateOptions): Promise<regional.CityUpdateResult> {
+    return regional.updateCityDbContent(this.regionalDb, filePath, options, (p) => this.readFileContent(p))
   }
 
   /** Forgets the per-run state (tests that install a fresh engine). */

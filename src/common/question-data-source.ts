@@ -1,0 +1,243 @@
+// The learner's progress snapshot for subjects one and four: answer counters, pass rate, the
+// regional rows and the special-exercise lists. Read only through SqliteManager; its own queries
+// never fail towards their callers (0, "0" or an empty list, and an error line).
+import { SqliteManager, tableNames, type QuestionRow, type SpecialItemProgress } from '@/common/db/sqlite-manager'
+import { QUESTION_COLUMNS } from '@/common/db/schema'
+import type { SqlRow } from '@/platform'
+
+type Step = number | string
+
+/** Step 0 (or "0") is subject one, any other step subject four. */
+const isOne = (step: Step) => step === 0 || step === '0'
+const bankOf = (step: Step) => (isOne(step) ? tableNames.questionBankTable : tableNames.examFour)
+const regionalOf = (step: Step) => (isOne(step) ? tableNames.regionalExam : tableNames.regionalExamFour)
+
+export interface SpecialQuestionModel {
+  character: SqlRow[] | null
+  specialCountModel: SpecialItemProgress[] | null
+  randomModel: QuestionRow[] | null
+  easyWrongModel: QuestionRow[] | null
+  controversyModel: QuestionRow[] | null
+  newStipulateModel: QuestionRow[] | null
+  doneModel: QuestionRow[] | null
+  unDoneModel: QuestionRow[] | null
+  character4: SqlRow[] | null
+  specialCountModel4: SpecialItemProgress[] | null
+  randomModel4: QuestionRow[] | null
+  easyWrongModel4: QuestionRow[] | null
+  controversyModel4: QuestionRow[] | null
+  newStipulateModel4: QuestionRow[] | null
+  doneModel4: QuestionRow[] | null
+  unDoneModel4: QuestionRow[] | null
+}
+
+export function emptySpecialQuestionModel(): SpecialQuestionModel {
+  return {
+    character: null,
+    specialCountModel: null,
+    randomModel: null,
+    easyWrongModel: null,
+    controversyModel: null,
+    newStipulateModel: null,
+    doneModel: null,
+    unDoneModel: null,
+    character4: null,
+    specialCountModel4: null,
+    randomModel4: null,
+    easyWrongModel4: null,
+    controversyModel4: null,
+    newStipulateModel4: null,
+    doneModel4: null,
+    unDoneModel4: null,
+  }
+}
+
+/** Whole-number percentage, halves upwards, as decimal digits. */
+export function passRateText(right: number, total: number): string {
+  if (!(total > 0)) return '0'
+  return String(Math.floor((right / total) * 100 + 0.5))
+}
+
+export class QuestionDataSource {
+  static instance: QuestionDataSource | null = null
+
+  sequentialCompleted = 0
+  sequentialUnMake = 0
+  imitateMaxMarks = 0
+  errorNum = 0
+  passRate = '0'
+  correctAnswers = 0
+  cityQuestionModel: QuestionRow[] | null = null
+  sequentialCompleted4 = 0
+  sequentialUnMake4 = 0
+  imitateMaxMarks4 = 0
+  errorNum4 = 0
+  passRate4 = '0'
+  correctAnswers4 = 0
+  cityQuestionModelFour: QuestionRow[] | null = null
+  speQuestion: SpecialQuestionModel | null = null
+
+  constructor() {
+    // One shared instance: constructing again gives the first one, values kept.
+    if (QuestionDataSource.instance) return QuestionDataSource.instance
+    QuestionDataSource.instance = this
+  }
+
+  static getInstance(): QuestionDataSource {
+    return QuestionDataSource.instance ?? new QuestionDataSource()
+  }
+
+  private static async count(sql: string, params: unknown[]): Promise<number> {
+    const rows = await SqliteManager.queryQuickRemList(sql, params)
+    return Number(rows[0]?.n ?? 0) || 0
+  }
+
+  async queryDoneCountData(tableName: string, step: Step = 0): Promise<number> {
+    try {
+      const rows = await SqliteManager.queryDoneQuestionData({ tableName, step, currentSubject: step })
+      return rows?.length ?? 0
+    } catch (e) {
+      console.error('queryDoneCountData error:', e)
+      return 0
+    }
+  }
+
+  async queryCountData(status: number, _tableName?: string, step: Step = 0): Promise<number> {
+    if (status !== 1 && status !== 2 && status !== 3) return 0
+    try {
+      return await QuestionDataSource.count(`SELECT COUNT(*) AS n FROM "${bankOf(step)}" WHERE is_visible = 1 AND q_answer_status = ?`, [status])
+    } catch (e) {
+      console.error('queryCountData error:', e)
+      return 0
+    }
+  }
+
+  async calculateExamPassed(_tableName?: string, step: Step = 0): Promise<string> {
+    try {
+      const bank = bankOf(step)
+      const total = await QuestionDataSource.count(`SELECT COUNT(*) AS n FROM "${bank}" WHERE is_visible = 1`, [])
+      const right = await QuestionDataSource.count(`SELECT COUNT(*) AS n FROM "${bank}" WHERE is_visible = 1 AND q_answer_status = ?`, [2])
+      return passRateText(right, total)
+    } catch (e) {
+      console.error('calculateExamPassed error:', e)
+      return '0'
+    }
+  }
+
+  async queryCityQuestion(step: Step = 0): Promise<QuestionRow[]> {
+    const table = regionalOf(step)
+    try {
+      if (!(await SqliteManager.hasTable(table))) {
+        console.warn('表 ' + table + ' 不存在')
+        return []
+      }
+      return (await SqliteManager.queryQuickRemList(`SELECT * FROM "${table}"`)) as QuestionRow[]
+    } catch (e) {
+      console.error('queryCityQuestion error:', e)
+      return []
+    }
+  }
+
+  async queryColumnList(_tableName: string | undefined, column: string, step: Step = 0): Promise<SqlRow[]> {
+    try {
+      // Column names come only from the question columns; nothing else is written into SQL.
+      if (!(QUESTION_COLUMNS as readonly string[]).includes(column)) throw new Error(`未知的列名: ${column}`)
+      return await SqliteManager.queryQuickRemList(
+        `SELECT DISTINCT "${column}" FROM "${bankOf(step)}" WHERE is_visible = 1 AND "${column}" IS NOT NULL AND "${column}" != ''`,
+      )
+    } catch (e) {
+      console.error('queryColumnList error:', e)
+      return []
+    }
+  }
+
+  async queryRandomData(step: Step = 0): Promise<QuestionRow[]> {
+    try {
+      return (await SqliteManager.queryQuickRemList(`SELECT * FROM "${bankOf(step)}" WHERE is_visible = 1 ORDER BY RANDOM() LIMIT 100`)) as QuestionRow[]
+    } catch (e) {
+      console.error('queryRandomData error:', e)
+      return []
+    }
+  }
+
+  async queryQuestionStatusData(_tableName: string | undefined, status: number, step: Step = 0): Promise<QuestionRow[]> {
+    if (status !== 1) return []
+    try {
+      return (await SqliteManager.queryQuickRemList(`SELECT * FROM "${bankOf(step)}" WHERE is_visible = 1 AND q_answer_status = ?`, [1])) as QuestionRow[]
+    } catch (e) {
+      console.error('queryQuestionStatusData error:', e)
+      return []
+    }
+  }
+
+  async updateBaseQuestionInfo(): Promise<void> {
+    try {
+      const exam = tableNames.questionBankTable
+      this.sequentialCompleted = await this.queryDoneCountData(exam, 0)
+      this.sequentialUnMake = await this.queryCountData(1, exam, 0)
+      this.imitateMaxMarks = 0
+      this.errorNum = await this.queryCountData(3, exam, 0)
+      this.passRate = await this.calculateExamPassed(exam, 0)
+      this.correctAnswers = await this.queryCountData(2, exam, 0)
+      this.cityQuestionModel = await this.queryCityQuestion(0)
+      this.sequentialCompleted4 = await this.queryDoneCountData(exam, 3)
+      this.sequentialUnMake4 = await this.queryCountData(1, exam, 3)
+      this.imitateMaxMarks4 = 0
+      this.errorNum4 = await this.queryCountData(3, exam, 3)
+      this.passRate4 = await this.calculateExamPassed(exam, 3)
+      this.correctAnswers4 = await this.queryCountData(2, exam, 3)
+      this.cityQuestionModelFour = await this.queryCityQuestion(3)
+      console.log('updateBaseQuestionInfo completed')
+    } catch (e) {
+      console.error('updateBaseQuestionInfo error:', e)
+    }
+  }
+
+  async updateCityQuestionInfo(): Promise<void> {
+    try {
+      this.cityQuestionModel = await this.queryCityQuestion(0)
+      this.cityQuestionModelFour = await this.queryCityQuestion(3)
+    } catch (e) {
+      console.error('updateCityQuestionInfo error:', e)
+    }
+  }
+
+  async deleteCityQuestionVersion(): Promise<number> {
+    try {
+      const n = await SqliteManager.deleteCityQuestionVersion()
+      await this.updateCityQuestionInfo()
+      return n
+    } catch (e) {
+      console.error('deleteCityQuestionVersion error:', e)
+      return 0
+    }
+  }
+
+  async loadSpecialQuestion(): Promise<void> {
+    const model = emptySpecialQuestionModel()
+    this.speQuestion = model
+    const exam = tableNames.questionBankTable
+    try {
+      for (const [step, suffix] of [[0, ''], [3, '4']] as const) {
+        const set = (key: string, value: unknown) => {
+          ;(model as unknown as Record<string, unknown>)[`${key}${suffix}`] = value
+        }
+        set('character', await this.queryColumnList(exam, 'character', step))
+        set('specialCountModel', await SqliteManager.querySpecialItemProgress(step))
+        set('randomModel', await this.queryRandomData(step))
+        set('easyWrongModel', await SqliteManager.queryColumnData({ tableName: exam, columnKey: 'q_type_tag', value: 'easyWrong', step }))
+        set('controversyModel', await SqliteManager.queryColumnData({ tableName: exam, columnKey: 'q_type_tag', value: 'controversy', step }))
+        set('newStipulateModel', await SqliteManager.queryNewStipulateData({ value: '新规题', step }))
+        set('doneModel', await SqliteManager.queryDoneQuestionData({ tableName: exam, step, currentSubject: step }))
+        set('unDoneModel', await this.queryQuestionStatusData(exam, 1, step))
+      }
+      console.log('loadSpecialQuestion completed')
+    } catch (e) {
+      console.error('loadSpecialQuestion error:', e)
+    }
+  }
+}
+
+export const questionDataSource = QuestionDataSource.getInstance()
+
+export default questionDataSource

@@ -1,34 +1,11 @@
-// The city and regional-bank records of the home tab: the switch popup's model and the city texts.
+// The city texts and the switch figures of the home tab's regional check.
 import type { RegionalQuestionInfo } from '@/api/home'
+import type { CityUpdateModel } from '@/components/popup-update-question/update-figures'
 
 export const NO_CITY = '请选择城市'
 
-export type SwitchStatus = 'ready' | 'updating' | 'completed'
-
-export interface CityUpdateModel extends RegionalQuestionInfo {
-  localQuestions: number
-  nationalQuestions: number
-  totalQuestions: number
-  totalProgress: number
-  currentProgress: number
-  useSubjectFour?: boolean
-}
-
-export function initialCityModel(): CityUpdateModel {
-  return {
-    areaCode: '',
-    fileUrl: '',
-    questionCount: 0,
-    version: 1,
-    questionCountFour: 0,
-    versionFour: 0,
-    nationalQuestions: 0,
-    localQuestions: 0,
-    totalQuestions: 0,
-    currentProgress: 0,
-    totalProgress: 0,
-  }
-}
+export type { UpdateStatus as SwitchStatus, CityUpdateModel } from '@/components/popup-update-question/update-figures'
+export { emptyCityUpdateModel as initialCityModel } from '@/components/popup-update-question/update-figures'
 
 /** A city name without its first "题库" (the exam-customise page stores names with it). */
 export const stripBank = (city: string) => city.replace('题库', '')

@@ -1,18 +1,24 @@
-// The calls the home tab's regional check makes: the API server, the question database and the
-// city-file download.
+// The calls the home tab's regional check makes: the API server, the question database, the
+// city-file download (allowed hosts only) and the question counts of the data source.
 import { HomeApi } from '@/api/home'
 import { SqliteManager } from '@/common/db/sqlite-manager'
+import { questionDataSource } from '@/common/question-data-source'
+import { downloadCityFile } from '@/utils/regional-file'
 import type { RegionalDeps } from './use-regional-check'
 
-export function regionalDeps(currentSubject: () => number): RegionalDeps & { refreshQuestionData(): void } {
-  const missing = () => Promise.reject(new Error('地方题库暂不可用'))
+export function regionalDeps(currentSubject: () => number): RegionalDeps {
   return {
     getRegionalQuestion: (body) => HomeApi.getRegionalQuestion(body),
     queryAllData: ({ step }) => SqliteManager.queryAllData({ step: step === 0 ? 0 : 3 }),
-    deleteCityQuestionVersion: missing,
-    downloadFile: missing,
-    updateCityDbContent: missing,
+    deleteCityQuestionVersion: () => SqliteManager.deleteCityQuestionVersion(),
+    downloadFile: (url) => downloadCityFile(url),
+    updateCityDbContent: (path, options) => SqliteManager.updateCityDbContent(path, options),
     currentSubject,
-    refreshQuestionData: () => undefined,
   }
+}
+
+/** The counts and special-exercise lists, refreshed side by side; neither fails. */
+export function refreshQuestionData(): void {
+  void questionDataSource.updateBaseQuestionInfo()
+  void questionDataSource.loadSpecialQuestion()
 }

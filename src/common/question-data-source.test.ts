@@ -100,11 +100,13 @@ describe('the special lists', () => {
     expect(ids(m.doneModel4)).toEqual([1])
     expect(m.randomModel).toHaveLength(11)
     expect(m.randomModel4).toHaveLength(9)
-    expect(m.character!.every((r) => Object.keys(r).join() === 'character' && r.character)).toBe(true)
+    expect(m.character).toEqual([{ character: '道路交通安全法律、法规和规章' }, { character: '道路交通信号及其含义' }])
+    expect(m.character4!.map((r) => r.character)).toEqual(['安全行车常识', '文明驾驶与应急处置'])
     expect(m.specialCountModel![0].itemName).toBe('驾驶证相关题')
-    for (const key of ['easyWrongModel', 'controversyModel', 'newStipulateModel', 'easyWrongModel4', 'controversyModel4', 'newStipulateModel4'] as const) {
-      expect(Array.isArray(m[key])).toBe(true)
-    }
+    expect(m.specialCountModel4![0].itemName).toBe('安全常识题')
+    expect([ids(m.easyWrongModel), ids(m.controversyModel), ids(m.easyWrongModel4), ids(m.controversyModel4)]).toEqual([[1, 5, 10], [5], [1], [2]])
+    // A hidden row tagged in q_type_tag (6) counts; one tagged only among its points must be usable.
+    expect([ids(m.newStipulateModel), ids(m.newStipulateModel4)]).toEqual([[3, 4, 6, 12], [5, 7]])
   })
 
   it('is one shared instance: constructing again keeps its values', () => {

@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils'
 import { EventApi } from '@/api/event'
 import PopupUpdateQuestion from './popup-update-question.vue'
-import { updateFigures, type CityUpdateModel } from './update-figures'
+import { cityUpdateModelFor, offeredSubject, updateFigures, type CityUpdateModel } from './update-figures'
 
 let events: [string, unknown][]
 beforeEach(() => {
@@ -28,6 +28,23 @@ describe('the figures', () => {
     ['subject four label', { useSubjectFour: true }, { subjectLabel: '科目四' }],
   ])('%s', (_name, model, expected) => {
     expect(updateFigures(model as CityUpdateModel)).toMatchObject(expected)
+  })
+})
+
+describe('the offered subject', () => {
+  it.each([
+    [{ questionCount: 171, questionCountFour: 20 }, { step: 0, localQuestions: 171, useSubjectFour: false }],
+    [{ questionCount: 0, questionCountFour: 25 }, { step: 3, localQuestions: 25, useSubjectFour: true }],
+    [{ questionCountFour: 25 }, { step: 3, localQuestions: 25, useSubjectFour: true }],
+    [{ questionCount: 0, questionCountFour: 0 }, { step: 0, localQuestions: 0, useSubjectFour: false }],
+  ])('%j offers %j', (info, offered) => {
+    expect(offeredSubject(info)).toEqual(offered)
+  })
+
+  it('builds the model with the national count of that subject', () => {
+    const m = cityUpdateModelFor({ areaCode: '广州市', fileUrl: 'u', questionCount: 0, questionCountFour: 25 }, 425)
+    expect(m).toMatchObject({ localQuestions: 25, nationalQuestions: 425, totalQuestions: 450, totalProgress: 450, currentProgress: 0, useSubjectFour: true })
+    expect(updateFigures(m)).toMatchObject({ subjectLabel: '科目四', total: 450 })
   })
 })
 

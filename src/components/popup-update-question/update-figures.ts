@@ -62,3 +62,29 @@ export function updateFigures(model: CityUpdateModel | null | undefined): Update
   const percent = progressTotal === 0 ? 0 : Math.floor((progress / progressTotal) * 100 + 0.5)
   return { national, local, subjectLabel: m.useSubjectFour ? '科目四' : '科目一', total, progressTotal, progress, percent }
 }
+
+export interface OfferedSubject {
+  /** The step whose national bank the popup counts beside the regional one. */
+  step: 0 | 3
+  localQuestions: number
+  useSubjectFour: boolean
+}
+
+/**
+ * The subject whose regional bank the popup names: subject one's, or subject four's when subject
+ * one has none (a missing or 0 `questionCount`) and subject four has some. The national count
+ * beside it must be taken from the same subject (`step`).
+ */
+export function offeredSubject(info: Pick<CityUpdateModel, 'questionCount' | 'questionCountFour'> | null | undefined): OfferedSubject {
+  const one = num(info?.questionCount)
+  const four = num(info?.questionCountFour)
+  if (one === 0 && four > 0) return { step: 3, localQuestions: four, useSubjectFour: true }
+  return { step: 0, localQuestions: one, useSubjectFour: false }
+}
+
+/** The popup's model for a regional-bank answer and the national count of the offered subject. */
+export function cityUpdateModelFor(info: CityUpdateModel, nationalQuestions: number): CityUpdateModel {
+  const { localQuestions, useSubjectFour } = offeredSubject(info)
+  const total = localQuestions + nationalQuestions
+  return { ...info, localQuestions, nationalQuestions, useSubjectFour, totalQuestions: total, totalProgress: total, currentProgress: 0 }
+}

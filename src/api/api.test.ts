@@ -154,7 +154,7 @@ describe('HomeApi over the stand-in', () => {
     ['bannerList', () => HomeApi.bannerList({}), api.bannerList, (r) => expect(r).toEqual([])],
     ['bannerStepList', () => HomeApi.bannerStepList({ step: 1 }), api.bannerStepList, (r) => expect(r).toEqual([])],
     ['getRegionalQuestion', () => HomeApi.getRegionalQuestion({ areaCode: '上海市', token: 'login' }), api.getRegionalQuestion, (r) => {
-      expect(r).toEqual({ areaCode: '上海市', fileUrl: null, questionCount: 0, questionCountFour: 0, version: 0, versionFour: 0 })
+      expect(r).toEqual({ areaCode: '上海市', fileUrl: `${peer.base}/files/regional/310100.sql`, questionCount: 40, questionCountFour: 20, version: 1, versionFour: 1 })
     }],
     ['getUserLocation', () => HomeApi.getUserLocation(), api.getUserLocation, (r) => expect(r).toEqual({ city: '上海市', city_id: '310100' })],
     ['getCommonPheromoneList', () => HomeApi.getCommonPheromoneList(), api.getCommonPheromoneList, (r) => expect(JSON.parse(r.str1)[0].flag).toBe(1)],

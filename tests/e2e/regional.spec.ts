@@ -19,10 +19,6 @@ async function onHomeTab(page: Page) {
   await expect(top(page)).toHaveAttribute('data-route', 'pages/tab_bar/index')
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__peer/reset')
-})
-
 test('the location page: search, pick, and the pick reaches the listeners of selectedCityChanged', async ({ page }) => {
   await onHomeTab(page)
   await page.evaluate(() => {

@@ -183,8 +183,12 @@ class Reader {
 
 const regionalTable = (name: string): string => (REGIONAL.has(name) ? name : refuse(`table ${name} is not a regional table`))
 
+/** Functions that reach outside the database; refused wherever a definition could call them. */
+const OUTSIDE_FUNCTIONS = new Set(['LOAD_EXTENSION', 'READFILE', 'WRITEFILE', 'EDIT', 'FTS3_TOKENIZER'])
+
 function noSelect(tokens: Token[]): void {
   if (tokens.some((t) => t.kind === 'word' && t.text === 'SELECT')) refuse('sub-queries are not allowed')
+  if (tokens.some((t) => t.kind === 'word' && OUTSIDE_FUNCTIONS.has(t.text))) refuse('function not allowed')
 }
 
 /** One row of literal values: strings, numbers, blobs, NULL, TRUE, FALSE, signed numbers. */

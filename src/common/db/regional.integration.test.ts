@@ -1,6 +1,7 @@
 // The regional switch end to end: the stand-in's city files downloaded over loopback and installed
 // into a real SQLite file, including the broken files the stand-in can serve.
 import { SqliteManager } from './sqlite-manager'
+import { MAX_CITY_FILE_BYTES } from './regional'
 import { downloadCityFile, isAllowedRegionalUrl } from '@/utils/regional-file'
 import { questionDataSource } from '@/common/question-data-source'
 import { http } from '@/platform'
@@ -124,5 +125,13 @@ describe('fetching the file', () => {
     await expect(downloadCityFile('https://evil.example.com/files/regional/310100.sql')).rejects.toThrow('题库下载失败')
     expect(http.sent).toEqual([])
     await expect(downloadCityFile(`${peer.base}/files/regional/999999.sql`)).rejects.toThrow('题库下载失败')
+  })
+
+  it('refuses a file above the size cap, when downloading and when reading it', async () => {
+    const over = MAX_CITY_FILE_BYTES + 1
+    await expect(downloadCityFile(`${peer.base}/__peer/blob/big.sql?size=${over}`)).rejects.toThrow('题库下载失败')
+    const big = await world.fs.writeFile('_doc/saved/big.sql', new Uint8Array(over).fill(0x20))
+    await expect(SqliteManager.updateCityDbContent(big.path)).rejects.toThrow('文件过大')
+    expect(await count('regional_exam')).toBeNull()
   })
 })

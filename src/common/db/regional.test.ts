@@ -73,6 +73,8 @@ describe('the statement allow-list', () => {
     ['CREATE TRIGGER t AFTER INSERT ON regional_exam BEGIN DELETE FROM exam; END;', 'refused'],
     ['CREATE TABLE exam_copy (id INTEGER);', 'refused'],
     ['CREATE TABLE regional_exam AS SELECT * FROM exam;', 'refused'],
+    ["CREATE TABLE regional_exam (id INTEGER DEFAULT (load_extension('x')));", 'refused'],
+    ['CREATE TABLE regional_exam (id INTEGER CHECK (id > (SELECT COUNT(*) FROM exam)));', 'refused'],
     ['CREATE TEMP TABLE regional_exam (id INTEGER);', 'refused'],
     ['CREATE TABLE main.regional_exam (id INTEGER);', 'refused'],
     [`INSERT INTO exam (id, q_type) VALUES (900, 1);`, 'refused'],

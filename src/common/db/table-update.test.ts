@@ -1,7 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h } from 'vue'
 import { startPeer, type TestPeer } from '../../../peer/api/testing'
-import { router, ui, type RouteSettings } from '@/platform'
+import { ui } from '@/platform'
 import { SqliteManager, tableNames, type TableVersionRow } from '@/common/db/sqlite-manager'
 import { api } from '@/api/home'
 import { useSeedDatabase, type SeedWorld } from '../../../tests/fixtures/seed-bank/setup'
@@ -13,13 +12,6 @@ const SECRET = '精选500-密卷100'
 let peer: TestPeer
 let world: SeedWorld | null = null
 
-const blank = defineComponent({ render: () => h('div') })
-const route = (path: string, extra: Partial<RouteSettings> = {}): RouteSettings => ({ path, component: async () => blank, ...extra })
-const toasts = () => ui.shown.filter((s) => s.kind === 'toast').map((s) => s.text)
-const handedIds = () => {
-  const q = router.current()!.query
-  return (JSON.parse(decodeURIComponent(String(q.examData))) as { data: { id: number }[] }).data.map((r) => Number(r.id))
-}
 /** Question groups naming seed-bank ids: subject 1 has 1-12, subject 4 has 1-10 (6 without an answer). */
 const seedGroups = {
   questionGroup: {
@@ -110,5 +102,46 @@ describe('the table-update answer', () => {
     await peer.answer(TABLE, { result: ['模拟考试'] })
     expect(await updateTableInfo()).toBe(false)
     expect(SqliteManager.updateModelTemp).toBeNull()
+  })
+})
+
+describe('the rules every reader of the record applies', () => {
+  beforeEach(() => seedWorld())
+  const ids = (rows: { id: unknown }[]) => rows.map((r) => Number(r.id))
+  const hold = (questionGroup: unknown) => (SqliteManager.updateModelTemp = { questionGroup } as any)
+
+  it.each<[string, unknown]>([
+    ['no questionGroup', undefined],
+    ['a questionGroup that is a list', [{ ids: '1,2' }]],
+    ['a questionGroup that is text', '模拟考试'],
+    ['the models missing', { 其他: { ids: '1,2', subjectFourIds: '1,2' } }],
+    ['entries that are not records', { 模拟考试: '1,2|3,4', [SECRET]: 12 }],
+    ['entries without the subject’s text', { 模拟考试: { subjectFourIds: '1,2' }, [SECRET]: { ids: '', subjectFourIds: '1' } }],
+    ['texts that are not texts', { 模拟考试: { ids: 12 }, [SECRET]: { ids: null } }],
+    ['papers of single ids only', { 模拟考试: { ids: '1|2|3' }, [SECRET]: { ids: ' , ,' } }],
+  ])('%s: the paper readers add nothing and yield what the tables hold', async (_n, group) => {
+    hold(group)
+    expect(await SqliteManager.queryMockQuestionData({ step: 0 })).toEqual([])
+    expect(await SqliteManager.queryHandPickData({ modelName: SECRET, step: 0 })).toEqual([])
+  })
+
+  it('ids with blanks are read; pieces that are not whole numbers and ids without a question are left out', async () => {
+    hold({ 模拟考试: { ids: ' 3 , 1 ,x, 2.5 , 999 | 4,5' }, [SECRET]: { ids: ' 2 ,junk, 1 , 999 ' } })
+    expect(ids(await SqliteManager.queryMockQuestionData({ step: 0 }))).toEqual([3, 1])
+    // The id-list models copy in the order the bank yields the rows.
+    expect(ids(await SqliteManager.queryHandPickData({ modelName: SECRET, step: 0 }))).toEqual([1, 2])
+  })
+
+  it('the exam room: two papers out of three pieces, taken in turn', async () => {
+    const entry = { ids: '1 , 2 , 3|4|5,6', subjectFourIds: '' }
+    const visits = []
+    for (let i = 0; i < 3; i++) visits.push(ids(await SqliteManager.queryRealExam(entry, 0)))
+    expect(visits).toEqual([[1, 2, 3], [5, 6], [1, 2, 3]])
+  })
+
+  it('without a record a short paper cannot be filled', async () => {
+    SqliteManager.updateModelTemp = null
+    await expect(SqliteManager.queryMockQuestionData({ step: 3 })).rejects.toThrow()
+    await expect(SqliteManager.queryHandPickData({ modelName: SECRET, step: 3 })).rejects.toThrow()
   })
 })

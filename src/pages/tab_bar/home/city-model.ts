@@ -1,5 +1,4 @@
 // The city texts and the switch figures of the home tab's regional check.
-import type { RegionalQuestionInfo } from '@/api/home'
 import type { CityUpdateModel } from '@/components/popup-update-question/update-figures'
 
 export const NO_CITY = '请选择城市'
@@ -13,14 +12,6 @@ export const stripBank = (city: string) => city.replace('题库', '')
 const count = (v: unknown) => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
-}
-
-/** Which subject the popup names and how many regional questions it counts. */
-export function regionalCounts(info: Partial<RegionalQuestionInfo>): { useSubjectFour: boolean; local: number } {
-  const one = count(info.questionCount)
-  const four = count(info.questionCountFour)
-  const useSubjectFour = one === 0 && four > 0
-  return { useSubjectFour, local: useSubjectFour ? four : one }
 }
 
 /** The progress bar's scale: the first non-zero of the total, the sum and the local count, else 100. */

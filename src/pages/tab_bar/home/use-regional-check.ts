@@ -6,7 +6,8 @@ import { ui } from '@/platform'
 import type { RegionalQuestionInfo } from '@/api/home'
 import { isReportedError } from '@/utils/request'
 import { Storage } from '@/utils/storage'
-import { initialCityModel, NO_CITY, regionalCounts, stripBank, switchScale, type CityUpdateModel, type SwitchStatus } from './city-model'
+import { cityUpdateModelFor, offeredSubject } from '@/components/popup-update-question/update-figures'
+import { initialCityModel, NO_CITY, stripBank, switchScale, type CityUpdateModel, type SwitchStatus } from './city-model'
 
 export const UPDATE_FAILED = '更新失败，请稍后重试'
 export const DOWNLOAD_FAILED = '题库下载失败'
@@ -77,20 +78,11 @@ export function useRegionalCheck(deps: RegionalDeps) {
           popup.fromCity = fromCity
           popup.toCity = toCity
           popup.visible = true
-          const { useSubjectFour, local } = regionalCounts(info)
+          const { useSubjectFour } = offeredSubject(info)
           try {
+            // Subject 4's bank when the popup names subject 4, else the current subject's.
             const rows = await deps.queryAllData({ step: useSubjectFour ? 3 : deps.currentSubject() })
-            const national = Array.isArray(rows) ? rows.length : 0
-            const total = national + local
-            popup.model = {
-              ...info,
-              localQuestions: local,
-              nationalQuestions: national,
-              totalQuestions: total,
-              totalProgress: total,
-              currentProgress: 0,
-              useSubjectFour,
-            }
+            popup.model = cityUpdateModelFor({ ...info }, Array.isArray(rows) ? rows.length : 0)
           } catch (e) {
             // Without the national count the popup would offer a switch with wrong figures.
             popup.visible = false

@@ -182,6 +182,24 @@ describe('the home level’s start-up', () => {
     expect(storage.getStorageSync('isOpenLogin')).toBe('kept')
   })
 
+  it('a re-launch leaves one listener of each event: a chosen city is checked once, an update offer hides the tab bar once', async () => {
+    Storage.setItemSync('selectedCity', '上海市')
+    Storage.setItemSync('questionUpdateSuccess', true)
+    await openHome([BANNERS, TABLE, SWITCH])
+    await router.relaunch('pages/tab_bar/index', {})
+    await settle()
+    Storage.setItemSync('questionUpdateSuccess', false)
+    app.emit('selectedCityChanged', '北京市')
+    await vi.waitFor(async () => expect(await peer.requests(REGIONAL)).toHaveLength(1))
+    expect((await peer.requests(REGIONAL))[0]!.body).toMatchObject({ areaCode: '北京市' })
+    const hide = vi.spyOn(shell, 'hideTabBar')
+    Storage.setItemSync('appUpdateInfoPlan', { VersionCode: system.getSystemInfoSync().appVersionCode + 1, ModifyContent: '新版本', UpdateStatus: 1 })
+    app.emit('showCheckUpdateApp', {})
+    expect(hide).toHaveBeenCalledTimes(1)
+    await new Promise((r) => setTimeout(r, 20))
+    expect(await peer.requests(REGIONAL)).toHaveLength(1)
+  })
+
   it('the question counts refresh 500 ms after load, not before', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     router.install({

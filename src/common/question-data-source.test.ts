@@ -84,6 +84,19 @@ describe('the counters', () => {
     world.sqlite.faults.statement = null
   })
 
+  it('removing the regional bank gives the rows deleted and reloads the regional rows; 0 when it fails', async () => {
+    await SqliteManager.executeSql(['CREATE TABLE regional_exam (id INTEGER)', 'INSERT INTO regional_exam VALUES (1)', "INSERT INTO version_table VALUES (2, 'regional_exam', 1)"])
+    await questionDataSource.updateCityQuestionInfo()
+    expect(questionDataSource.cityQuestionModel).toEqual([{ id: 1 }])
+    expect(await questionDataSource.deleteCityQuestionVersion()).toBe(1)
+    expect(questionDataSource.cityQuestionModel).toEqual([])
+    await SqliteManager.executeSql(['CREATE TABLE regional_exam (id INTEGER)', "INSERT INTO version_table VALUES (2, 'regional_exam', 1)"])
+    world.sqlite.faults.statement = /^DROP TABLE/
+    expect(await questionDataSource.deleteCityQuestionVersion()).toBe(0)
+    expect(errors.some((e) => e[0] === 'deleteCityQuestionVersion error:')).toBe(true)
+    world.sqlite.faults.statement = null
+  })
+
   it('refuses a column that is not a question column', async () => {
     expect(await questionDataSource.queryColumnList('exam', 'id; DROP TABLE exam', 0)).toEqual([])
     expect(await SqliteManager.hasTable('exam')).toBe(true)

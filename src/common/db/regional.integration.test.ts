@@ -3,6 +3,7 @@
 import { SqliteManager } from './sqlite-manager'
 import { MAX_CITY_FILE_BYTES } from './regional'
 import { downloadCityFile, isAllowedRegionalUrl } from '@/utils/regional-file'
+import { switchCityBank, switchScale } from '@/utils/regional-switch'
 import { questionDataSource } from '@/common/question-data-source'
 import { http } from '@/platform'
 import { startPeer, type TestPeer } from '../../../peer/api/testing'
@@ -133,5 +134,47 @@ describe('fetching the file', () => {
     const big = await world.fs.writeFile('_doc/saved/big.sql', new Uint8Array(over).fill(0x20))
     await expect(SqliteManager.updateCityDbContent(big.path)).rejects.toThrow('文件过大')
     expect(await count('regional_exam')).toBeNull()
+  })
+})
+
+describe('the switch the home tab runs', () => {
+  const model = (city: string, extra: Record<string, unknown> = {}) => ({ ...regionalAnswer({ areaCode: city }, peer.base), ...extra })
+
+  it.each([
+    [{ totalProgress: 927, totalQuestions: 900, localQuestions: 40 }, 927],
+    [{ totalProgress: 0, totalQuestions: 900, localQuestions: 40 }, 900],
+    [{ localQuestions: 40 }, 40],
+    [{}, 100],
+  ])('scale of %j is %i', (m, scale) => {
+    expect(switchScale(m)).toBe(scale)
+  })
+
+  it('installs the city with progress capped at the scale, ending at the scale', async () => {
+    const seen: number[] = []
+    expect(await switchCityBank(model('上海市', { totalProgress: 927 }), (p, s) => seen.push(p, s))).toBe(927)
+    expect(seen.at(-2)).toBe(927)
+    expect(seen.filter((_, i) => i % 2 === 1).every((s) => s === 927)).toBe(true)
+    expect([await count('regional_exam'), await count('regional_exam_four')]).toEqual([40, 20])
+  })
+
+  it('keeps the installed bank when the new file is an error page, and fails', async () => {
+    await switchCityBank(model('上海市'), () => undefined)
+    await mode('html')
+    await expect(switchCityBank(model('北京市'), () => undefined)).rejects.toThrow('更新失败，请稍后重试')
+    expect([await count('regional_exam'), await count('regional_exam_four')]).toEqual([40, 20])
+  })
+
+  it('an empty file installs nothing and is a failure', async () => {
+    await switchCityBank(model('上海市'), () => undefined)
+    vi.spyOn(SqliteManager, 'readFileContent').mockResolvedValue('')
+    await expect(switchCityBank(model('北京市'), () => undefined)).rejects.toThrow('更新失败，请稍后重试')
+    expect(await count('regional_exam')).toBe(40)
+  })
+
+  it.each([
+    ['no file address', { fileUrl: null }, '缺少题库下载地址'],
+    ['an address off the list', { fileUrl: 'https://evil.example.com/a.sql' }, '题库下载失败'],
+  ])('%s fails with "%s"', async (_n, extra, message) => {
+    await expect(switchCityBank(model('上海市', extra), () => undefined)).rejects.toThrow(message)
   })
 })

@@ -126,6 +126,18 @@ describe('the exam customise page', () => {
     expect([shellWrapper.get('[data-test=from-city]').text(), shellWrapper.get('[data-test=to-city]').text()]).toEqual(['杭州市', '上海市'])
   })
 
+  it('a failing save of the exam status is logged and the tap still counts', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await openPage()
+    storage.faults.failWrites = true
+    await page().findAll('[data-test=status-row]')[1]!.trigger('click')
+    await settle()
+    storage.faults.failWrites = false
+    expect(checked('[data-test=status-row]')).toBe(1)
+    expect(error.mock.calls.some((c) => c[0] === '保存约考状态失败:')).toBe(true)
+    expect(storage.getStorageSync('examStatus')).toBe('')
+  })
+
   it('the card opens the location page', async () => {
     await openPage()
     await page().get('[data-test=bank-card]').trigger('click')

@@ -1,9 +1,9 @@
 // The calls the home tab's regional check makes: the API server, the question database, the
-// city-file download (allowed hosts only) and the question counts of the data source.
+// bank switch (city files from allowed hosts only) and the question counts of the data source.
 import { HomeApi } from '@/api/home'
 import { SqliteManager } from '@/common/db/sqlite-manager'
 import { questionDataSource } from '@/common/question-data-source'
-import { downloadCityFile } from '@/utils/regional-file'
+import { switchCityBank } from '@/utils/regional-switch'
 import type { RegionalDeps } from './use-regional-check'
 
 export function regionalDeps(currentSubject: () => number): RegionalDeps {
@@ -11,8 +11,7 @@ export function regionalDeps(currentSubject: () => number): RegionalDeps {
     getRegionalQuestion: (body) => HomeApi.getRegionalQuestion(body),
     queryAllData: ({ step }) => SqliteManager.queryAllData({ step: step === 0 ? 0 : 3 }),
     deleteCityQuestionVersion: () => SqliteManager.deleteCityQuestionVersion(),
-    downloadFile: (url) => downloadCityFile(url),
-    updateCityDbContent: (path, options) => SqliteManager.updateCityDbContent(path, options),
+    switchBank: (model, onProgress) => switchCityBank(model, onProgress),
     currentSubject,
   }
 }

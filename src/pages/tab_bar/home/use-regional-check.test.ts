@@ -1,6 +1,6 @@
 // The home tab's regional check and bank switch against the stand-in's regional answers and city
 // files, installed into a real SQLite file of the seed bank.
-import { fs, ui } from '@/platform'
+import { ui } from '@/platform'
 import { SqliteManager, tableNames } from '@/common/db/sqlite-manager'
 import { Storage } from '@/utils/storage'
 import { api } from '@/api/home'
@@ -157,15 +157,20 @@ describe('the bank switch', () => {
     expect(await rows(tableNames.regionalExam)).toBe(40)
   })
 
-  it('a file of hostile statements touches no other table and fails', async () => {
-    await fs.writeFile('_doc/saved/hostile.sql', 'DROP TABLE exam;\nDELETE FROM exam_four;\nUPDATE version_table SET version = 99;\n')
+  it('a file of hostile statements touches none of the bank’s tables and fails', async () => {
+    const r = await startWith('上海市')
+    await r.runSwitch()
+    r.confirmSwitch()
+    ui.reset()
     const before = [await rows(tableNames.questionBankTable), await rows(tableNames.examFour)]
-    const r = useRegionalCheck({ ...regionalDeps(() => 0), downloadFile: async () => '_doc/saved/hostile.sql' })
-    await r.check('上海市')
+    vi.spyOn(SqliteManager, 'readFileContent').mockResolvedValue('DROP TABLE exam;\nDELETE FROM exam_four;\nUPDATE version_table SET version = 99;\n')
+    Storage.setItemSync('questionUpdateSuccess', false)
+    await r.check('北京市')
     await r.runSwitch()
     expect(r.popup.status).toBe('ready')
     expect(toasts()).toEqual(['更新失败，请稍后重试'])
     expect([await rows(tableNames.questionBankTable), await rows(tableNames.examFour)]).toEqual(before)
+    expect(await SqliteManager.queryQuickRemList('SELECT DISTINCT version FROM version_table')).not.toContainEqual({ version: 99 })
   })
 
   it.each([
@@ -180,33 +185,34 @@ describe('the bank switch', () => {
     expect(toasts()).toEqual([toast])
   })
 
-  it('progress is the scale times the share of statements run, to the nearest whole; a second update while updating is ignored', async () => {
+  it('progress follows the switch up to the scale; a second update while updating is ignored', async () => {
     let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    const reports: number[] = []
+    const gate = new Promise<void>((res) => (release = res))
+    const seen: number[] = []
+    let runs = 0
     const r = useRegionalCheck({
       ...regionalDeps(() => 0),
       queryAllData: async () => new Array(131),
-      downloadFile: async () => '_doc/saved/x.sql',
-      deleteCityQuestionVersion: async () => 0,
-      updateCityDbContent: async (_p, o) => {
-        for (let done = 1; done <= 3; done++) {
-          o.onProgress({ progress: (o.progressTotal * done) / 40, executed: done, total: 40 })
-          reports.push(r.popup.model.currentProgress!)
+      switchBank: async (_m, onProgress) => {
+        runs++
+        for (const p of [4, 8, 13]) {
+          onProgress(p, 161)
+          seen.push(r.popup.model.currentProgress!)
         }
         await gate
-        return { executed: 40, total: 40 }
+        return 161
       },
     })
     await r.check('北京市')
     expect(r.popup.model.totalProgress).toBe(161)
     const first = r.runSwitch()
-    await vi.waitFor(() => expect(reports).toHaveLength(3))
+    await vi.waitFor(() => expect(seen).toHaveLength(3))
+    expect(r.popup.status).toBe('updating')
     await r.runSwitch()
-    // 161 × 3 ÷ 40 = 12.075
-    expect(reports).toEqual([4, 8, 12])
+    expect(runs).toBe(1)
+    expect(seen).toEqual([4, 8, 13])
     release()
     await first
-    expect(r.popup.model).toMatchObject({ currentProgress: 161, totalProgress: 161 })
+    expect(r.popup).toMatchObject({ status: 'completed', model: { currentProgress: 161, totalProgress: 161 } })
   })
 })

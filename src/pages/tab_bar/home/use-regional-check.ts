@@ -7,28 +7,21 @@ import type { RegionalQuestionInfo } from '@/api/home'
 import { isReportedError } from '@/utils/request'
 import { Storage } from '@/utils/storage'
 import { cityUpdateModelFor, offeredSubject } from '@/components/popup-update-question/update-figures'
-import { initialCityModel, NO_CITY, stripBank, switchScale, type CityUpdateModel, type SwitchStatus } from './city-model'
+import { initialCityModel, NO_CITY, stripBank, type CityUpdateModel, type SwitchStatus } from './city-model'
 
 export const UPDATE_FAILED = '更新失败，请稍后重试'
-export const DOWNLOAD_FAILED = '题库下载失败'
-
-export interface CityProgressReport {
-  progress: number
-  executed: number
-  total: number
-}
 
 export interface RegionalDeps {
   getRegionalQuestion(body: { areaCode: string; token: string }): Promise<RegionalQuestionInfo>
   /** Usable questions of subject 1 (step 0) or subject 4 (any other step). */
   queryAllData(arg: { step: number }): Promise<unknown[]>
   deleteCityQuestionVersion(): Promise<unknown>
-  /** Downloads the city file and completes with the local path it was saved under. */
-  downloadFile(url: string): Promise<string>
-  updateCityDbContent(
-    path: string,
-    options: { progressStart: number; progressTotal: number; onProgress: (p: CityProgressReport) => void },
-  ): Promise<unknown>
+  /**
+   * Downloads the city file, removes the installed bank and applies the file, reporting the
+   * progress (at most the scale) after each statement; completes with the scale, or fails with the
+   * message to show.
+   */
+  switchBank(model: CityUpdateModel, onProgress: (current: number, scale: number) => void): Promise<number>
   currentSubject(): number
 }
 
@@ -108,24 +101,9 @@ export function useRegionalCheck(deps: RegionalDeps) {
     const model = popup.model
     model.currentProgress = 0
     try {
-      if (!model.fileUrl) throw new Error('缺少题库下载地址')
-      let path: string
-      try {
-        path = await deps.downloadFile(model.fileUrl)
-      } catch (e) {
-        const text = e instanceof Error ? e.message : ''
-        throw new Error(text.startsWith('下载') || text.startsWith('题库') ? text : DOWNLOAD_FAILED)
-      }
-      if (!path) throw new Error(DOWNLOAD_FAILED)
-      await deps.deleteCityQuestionVersion()
-      const scale = switchScale(model)
-      await deps.updateCityDbContent(path, {
-        progressStart: 0,
-        progressTotal: scale,
-        onProgress: ({ progress }) => {
-          model.currentProgress = Math.min(scale, Math.round(Number(progress) || 0))
-          model.totalProgress = scale
-        },
+      const scale = await deps.switchBank(model, (current, total) => {
+        model.currentProgress = current
+        model.totalProgress = total
       })
       model.currentProgress = scale
       model.totalProgress = scale

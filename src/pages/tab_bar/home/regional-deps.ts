@@ -6,13 +6,12 @@ import { questionDataSource } from '@/common/question-data-source'
 import { switchCityBank } from '@/utils/regional-switch'
 import type { RegionalDeps } from './use-regional-check'
 
-export function regionalDeps(currentSubject: () => number): RegionalDeps {
+export function regionalDeps(): RegionalDeps {
   return {
     getRegionalQuestion: (body) => HomeApi.getRegionalQuestion(body),
     queryAllData: ({ step }) => SqliteManager.queryAllData({ step: step === 0 ? 0 : 3 }),
     deleteCityQuestionVersion: () => SqliteManager.deleteCityQuestionVersion(),
     switchBank: (model, onProgress) => switchCityBank(model, onProgress),
-    currentSubject,
   }
 }
 

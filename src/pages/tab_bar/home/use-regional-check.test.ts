@@ -12,7 +12,6 @@ import { useRegionalCheck, type RegionalDeps } from './use-regional-check'
 const REGIONAL = api.getRegionalQuestion
 let peer: TestPeer
 let world: SeedWorld
-let subject = 0
 
 beforeAll(async () => {
   peer = await startPeer()
@@ -25,7 +24,6 @@ beforeEach(async () => {
   await peer.reset()
   world = await useSeedDatabase()
   ui.reset()
-  subject = 0
 })
 afterEach(async () => {
   vi.restoreAllMocks()
@@ -38,14 +36,13 @@ const rows = async (table: string) =>
   (await SqliteManager.hasTable(table)) ? Number((await SqliteManager.queryQuickRemList(`SELECT COUNT(*) AS n FROM "${table}"`))[0]!.n) : null
 
 function setUp(deps: Partial<RegionalDeps> = {}) {
-  return useRegionalCheck({ ...regionalDeps(() => subject), ...deps })
+  return useRegionalCheck({ ...regionalDeps(), ...deps })
 }
 
 /** As the home tab's city step does with a stored city. */
-async function startWith(city: string, opts: { switched?: boolean; subjects?: number } = {}) {
+async function startWith(city: string, opts: { switched?: boolean } = {}) {
   Storage.setItemSync('selectedCity', city)
   if (opts.switched !== undefined) Storage.setItemSync('questionUpdateSuccess', opts.switched)
-  subject = opts.subjects ?? 0
   const r = setUp()
   if (city) r.takeLastCity(city)
   await r.check()
@@ -54,16 +51,16 @@ async function startWith(city: string, opts: { switched?: boolean; subjects?: nu
 
 describe('the regional check', () => {
   it.each([
-    // city, switched before, subject, requests, popup, subject 4 named, local questions, national bank
-    ['no city', '', false, 0, 0, false, false, 0, null],
-    ['a city without a bank', '成都市', false, 0, 1, false, false, 0, null],
-    ['a city already switched', '上海市', true, 0, 0, false, false, 0, null],
-    ['a bank of subject 1 only', '北京市', false, 0, 1, true, false, 30, 0],
-    ['a bank of subject 4 only', '广州市', false, 0, 1, true, true, 25, 3],
-    ['a bank of both subjects, subject 1 shown', '上海市', false, 0, 1, true, false, 40, 0],
-    ['a bank of both subjects, subject 2 shown: national from subject 4', '上海市', false, 1, 1, true, false, 40, 3],
-  ] as const)('%s', async (_n, city, switched, subjects, requests, visible, four, local, nationalStep) => {
-    const r = await startWith(city, { switched, subjects })
+    // city, switched before, requests, popup, subject 4 named, local questions, national bank
+    ['no city', '', false, 0, false, false, 0, null],
+    ['a city without a bank', '成都市', false, 1, false, false, 0, null],
+    ['a city already switched', '上海市', true, 0, false, false, 0, null],
+    ['a bank of subject 1 only', '北京市', false, 1, true, false, 30, 0],
+    ['a bank of subject 4 only', '广州市', false, 1, true, true, 25, 3],
+    // The national count comes from the subject the popup names (the shown subject plays no part).
+    ['a bank of both subjects', '上海市', false, 1, true, false, 40, 0],
+  ] as const)('%s', async (_n, city, switched, requests, visible, four, local, nationalStep) => {
+    const r = await startWith(city, { switched })
     expect(await peer.requests(REGIONAL)).toHaveLength(requests)
     expect(r.shownCity.value).toBe(city || '请选择城市')
     expect(r.popup.visible).toBe(visible)
@@ -121,7 +118,7 @@ describe('the regional check', () => {
   })
 
   it('a national count that fails offers no switch', async () => {
-    const r = useRegionalCheck({ ...regionalDeps(() => 0), queryAllData: () => Promise.reject(new Error('no such table')) })
+    const r = useRegionalCheck({ ...regionalDeps(), queryAllData: () => Promise.reject(new Error('no such table')) })
     await r.check('上海市')
     expect(r.popup.visible).toBe(false)
     expect(toasts()).toEqual(['获取城市题目失败'])
@@ -191,7 +188,7 @@ describe('the bank switch', () => {
     const seen: number[] = []
     let runs = 0
     const r = useRegionalCheck({
-      ...regionalDeps(() => 0),
+      ...regionalDeps(),
       queryAllData: async () => new Array(131),
       switchBank: async (_m, onProgress) => {
         runs++

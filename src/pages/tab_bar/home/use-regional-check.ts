@@ -22,7 +22,6 @@ export interface RegionalDeps {
    * message to show.
    */
   switchBank(model: CityUpdateModel, onProgress: (current: number, scale: number) => void): Promise<number>
-  currentSubject(): number
 }
 
 /** A failure message meant for the learner; engine and transport texts are not shown. */
@@ -71,10 +70,10 @@ export function useRegionalCheck(deps: RegionalDeps) {
           popup.fromCity = fromCity
           popup.toCity = toCity
           popup.visible = true
-          const { useSubjectFour } = offeredSubject(info)
+          // The national count is taken from the subject the popup names, whatever subject is shown.
+          const { step } = offeredSubject(info)
           try {
-            // Subject 4's bank when the popup names subject 4, else the current subject's.
-            const rows = await deps.queryAllData({ step: useSubjectFour ? 3 : deps.currentSubject() })
+            const rows = await deps.queryAllData({ step })
             popup.model = cityUpdateModelFor({ ...info }, Array.isArray(rows) ? rows.length : 0)
           } catch (e) {
             // Without the national count the popup would offer a switch with wrong figures.

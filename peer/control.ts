@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { Readable } from 'node:stream'
 import { fileURLToPath } from 'node:url'
+import { dirname, join } from 'node:path'
 import { setting } from './settings'
 import { apiPeer } from './api/index'
 import { regionalPeer } from './api/regional'
@@ -93,7 +94,7 @@ export function peerSettings(): PeerSettings {
 }
 
 export function defaultDriverDb(): string {
-  return setting('PEER_DRIVER_DB', fileURLToPath(new URL('../public/static/db/driver.db', import.meta.url)))
+  return setting('PEER_DRIVER_DB', join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static', 'db', 'driver.db'))
 }
 
 export function createPeerState(app: FastifyInstance, driverDb = defaultDriverDb()): PeerState {

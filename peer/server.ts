@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { dirname, join } from 'node:path'
 import { servicesPeer } from './control'
 import { msgPeer } from './msg/index'
 import { dialogPeer } from './dialog/index'
@@ -24,7 +25,7 @@ export async function createPeer(opts: PeerOptions = {}): Promise<FastifyInstanc
   await app.register(dialogPeer)
   await app.register(filesPeer)
 
-  const distDir = opts.distDir ?? fileURLToPath(new URL('../dist', import.meta.url))
+  const distDir = opts.distDir ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
   if (existsSync(distDir)) {
     // Files are looked up per request, so a rebuild is served without restarting the stand-in.
     await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true })

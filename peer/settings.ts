@@ -1,8 +1,10 @@
 // The stand-in reads the same build settings as the app (.env), so both sides agree.
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { dirname, join } from 'node:path'
 
-const envFile = fileURLToPath(new URL('../.env', import.meta.url))
+// Built from the module's path (not `new URL(…, import.meta.url)`, which the test runner rewrites for browser-like files).
+const envFile = join(dirname(fileURLToPath(import.meta.url)), '..', '.env')
 if (existsSync(envFile)) {
   // Values already in the environment win over the file.
   process.loadEnvFile(envFile)

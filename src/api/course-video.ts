@@ -48,3 +48,8 @@ export function durationText(seconds: number): string {
   const two = (n: number) => String(n).padStart(2, '0')
   return `${two(Math.floor(seconds / 60))}:${two(Math.floor(seconds % 60))}`
 }
+
+/** The records of a video answer that are records; anything else counts as no videos. */
+export function videoList(value: unknown): CourseVideo[] {
+  return Array.isArray(value) ? value.filter((v): v is CourseVideo => typeof v === 'object' && v !== null && !Array.isArray(v)) : []
+}

@@ -14,6 +14,9 @@ async function returningLearner(page: Page, deviceid: string) {
     localStorage.setItem('hasAgreedPrivacy', 'true')
     localStorage.setItem('hasSeenGuide', 'true')
     localStorage.setItem('__native.deviceIds', JSON.stringify({ androidId: 'e2e0a1b2c3d4e5f6', oaid, idfa: '', idfv: '', imei: '' }))
+    // The city's regional bank was switched before, so the home tab offers no switch over the pushes.
+    localStorage.setItem('selectedCity', '上海市')
+    localStorage.setItem('questionUpdateSuccess', 'true')
   }, deviceid)
 }
 

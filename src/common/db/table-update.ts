@@ -2,7 +2,8 @@
 // and its answer (the paper and list ids) becomes `SqliteManager.updateModelTemp`, from which the
 // mock, pre-exam and selected papers are filled.
 import { HomeApi, type TableUpdateRequest } from '@/api/home'
-import { SqliteManager, type TableUpdateInfo, type TableVersionRow } from '@/common/db/sqlite-manager'
+import { isReportedError } from '@/utils/request'
+import { SqliteManager, type TableUpdateInfo, type TableVersionRow } from './sqlite-manager'
 
 /** A version as sent: empty or not a number counts as 0. */
 function versionOf(v: unknown): number {
@@ -24,7 +25,10 @@ export function buildTableUpdateRequest(rows: readonly TableVersionRow[]): Table
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-let running: Promise<boolean> | null = null
+/** How a request ended: stored, refused with a message the client has already shown, or failed silently. */
+export type TableInfoOutcome = 'stored' | 'reported' | 'failed'
+
+let running: Promise<TableInfoOutcome | 'stale'> | null = null
 let started = 0
 let stored = 0
 
@@ -34,22 +38,27 @@ let stored = 0
  * An answer that arrives after a newer one has been stored is dropped.
  */
 export function updateTableInfo(): Promise<boolean> {
+  return requestTableInfo().then((outcome) => outcome === 'stored')
+}
+
+function requestTableInfo(): Promise<TableInfoOutcome | 'stale'> {
   const seq = ++started
-  const task: Promise<boolean> = (async () => {
+  const task: Promise<TableInfoOutcome | 'stale'> = (async () => {
     try {
       const rows = await SqliteManager.queryTableVersion({ cityName: '' })
       const info: unknown = await HomeApi.updateTableInfos(buildTableUpdateRequest(Array.isArray(rows) ? rows : []))
       if (!isRecord(info)) {
         console.error('表更新数据无效:', typeof info)
-        return false
+        return 'failed'
       }
-      if (seq < stored) return false
+      // A newer answer already stored wins.
+      if (seq < stored) return 'stale'
       stored = seq
       SqliteManager.updateModelTemp = info as TableUpdateInfo
-      return true
+      return 'stored'
     } catch (e) {
       console.error('表更新请求失败:', e instanceof Error ? e.message : e)
-      return false
+      return isReportedError(e) ? 'reported' : 'failed'
     }
   })()
   running = task
@@ -61,12 +70,14 @@ export function updateTableInfo(): Promise<boolean> {
 }
 
 /**
- * Makes sure an answer is held before a paper is read: waits for the update in flight, or, when the
- * one on load failed (offline at start), asks once more, so a tile works once the network is back.
+ * Makes sure an answer is held before a paper is read: waits for the update in flight (every waiter
+ * shares it), or, when the one on load failed (offline at start), asks once more, so a tile works
+ * once the network is back. Completes with how the wait ended; it never fails.
  */
-export async function waitForTableInfo(): Promise<void> {
-  if (SqliteManager.updateModelTemp) return
-  await (running ?? updateTableInfo())
+export async function waitForTableInfo(): Promise<TableInfoOutcome> {
+  if (SqliteManager.updateModelTemp) return 'stored'
+  const outcome = await (running ?? requestTableInfo())
+  return SqliteManager.updateModelTemp ? 'stored' : outcome === 'stale' ? 'failed' : outcome
 }
 
 /** Forgets the update in flight (tests). */

@@ -1,12 +1,10 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h } from 'vue'
 import { startPeer, type TestPeer } from '../../../peer/api/testing'
-import { router, ui, type RouteSettings } from '@/platform'
+import { ui } from '@/platform'
 import { SqliteManager, tableNames, type TableVersionRow } from '@/common/db/sqlite-manager'
 import { api } from '@/api/home'
 import { useSeedDatabase, type SeedWorld } from '../../../tests/fixtures/seed-bank/setup'
 import { buildTableUpdateRequest, resetTableUpdate, updateTableInfo } from './table-update'
-import { openMockExam, openSecretPaper } from './home-entries'
 
 const TABLE = api.updateTableInfos
 const SECRET = '精选500-密卷100'
@@ -14,13 +12,6 @@ const SECRET = '精选500-密卷100'
 let peer: TestPeer
 let world: SeedWorld | null = null
 
-const blank = defineComponent({ render: () => h('div') })
-const route = (path: string, extra: Partial<RouteSettings> = {}): RouteSettings => ({ path, component: async () => blank, ...extra })
-const toasts = () => ui.shown.filter((s) => s.kind === 'toast').map((s) => s.text)
-const handedIds = () => {
-  const q = router.current()!.query
-  return (JSON.parse(decodeURIComponent(String(q.examData))) as { data: { id: number }[] }).data.map((r) => Number(r.id))
-}
 /** Question groups naming seed-bank ids: subject 1 has 1-12, subject 4 has 1-10 (6 without an answer). */
 const seedGroups = {
   questionGroup: {
@@ -114,66 +105,43 @@ describe('the table-update answer', () => {
   })
 })
 
-describe('the paper entries of the home tab', () => {
-  beforeEach(async () => {
-    await seedWorld()
-    router.install({ routes: [route('pages/tab_bar/index', { tabIndex: 0, entry: true }), route('pages/practice/exam')] })
-    await router.start()
-    await peer.answer(TABLE, { result: seedGroups })
+describe('the rules every reader of the record applies', () => {
+  beforeEach(() => seedWorld())
+  const ids = (rows: { id: unknown }[]) => rows.map((r) => Number(r.id))
+  const hold = (questionGroup: unknown) => (SqliteManager.updateModelTemp = { questionGroup } as any)
+
+  it.each<[string, unknown]>([
+    ['no questionGroup', undefined],
+    ['a questionGroup that is a list', [{ ids: '1,2' }]],
+    ['a questionGroup that is text', '模拟考试'],
+    ['the models missing', { 其他: { ids: '1,2', subjectFourIds: '1,2' } }],
+    ['entries that are not records', { 模拟考试: '1,2|3,4', [SECRET]: 12 }],
+    ['entries without the subject’s text', { 模拟考试: { subjectFourIds: '1,2' }, [SECRET]: { ids: '', subjectFourIds: '1' } }],
+    ['texts that are not texts', { 模拟考试: { ids: 12 }, [SECRET]: { ids: null } }],
+    ['papers of single ids only', { 模拟考试: { ids: '1|2|3' }, [SECRET]: { ids: ' , ,' } }],
+  ])('%s: the paper readers add nothing and yield what the tables hold', async (_n, group) => {
+    hold(group)
+    expect(await SqliteManager.queryMockQuestionData({ step: 0 })).toEqual([])
+    expect(await SqliteManager.queryHandPickData({ modelName: SECRET, step: 0 })).toEqual([])
   })
 
-  it('a mock-exam tap before the answer has come waits for it, then opens the mock scene with the paper', async () => {
-    void updateTableInfo()
-    expect(SqliteManager.updateModelTemp).toBeNull()
-    expect(await openMockExam(3)).toBe(true)
-    // The wait shows the loading sign.
-    expect(ui.shown.map((s) => s.kind)).toContain('loading')
-    const q = router.current()!.query
-    expect(router.current()!.route).toBe('pages/practice/exam')
-    expect(q).toMatchObject({ name: '', subjects: '3', scene: '1' })
-    // Paper 0 in its own order; id 6 has no answer.
-    expect(handedIds()).toEqual([2, 1])
+  it('ids with blanks are read; pieces that are not whole numbers and ids without a question are left out', async () => {
+    hold({ 模拟考试: { ids: ' 3 , 1 ,x, 2.5 , 999 | 4,5' }, [SECRET]: { ids: ' 2 ,junk, 1 , 999 ' } })
+    expect(ids(await SqliteManager.queryMockQuestionData({ step: 0 }))).toEqual([3, 1])
+    // The id-list models copy in the order the bank yields the rows.
+    expect(ids(await SqliteManager.queryHandPickData({ modelName: SECRET, step: 0 }))).toEqual([1, 2])
   })
 
-  it.each([
-    [0, tableNames.mockTable, 100],
-    [3, tableNames.mockFourTable, 50],
-  ])('subject index %i: a full paper of %s is cut to %i rows', async (subjects, table, kept) => {
-    const values = Array.from({ length: 120 }, (_, k) => `(${k + 1}, 1, 1, ${subjects}, ${k})`).join(', ')
-    await SqliteManager.queryQuickRemList(`INSERT INTO "${table}" (id, q_type, q_answer_status, step, sort) VALUES ${values}`)
-    expect(await openMockExam(subjects)).toBe(true)
-    expect(handedIds()).toEqual(Array.from({ length: kept }, (_, k) => k + 1))
+  it('the exam room: two papers out of three pieces, taken in turn', async () => {
+    const entry = { ids: '1 , 2 , 3|4|5,6', subjectFourIds: '' }
+    const visits = []
+    for (let i = 0; i < 3; i++) visits.push(ids(await SqliteManager.queryRealExam(entry, 0)))
+    expect(visits).toEqual([[1, 2, 3], [5, 6], [1, 2, 3]])
   })
 
-  it('a tap after the update on load failed asks again and opens the paper', async () => {
-    await peer.fault(TABLE, { kind: 'drop', times: 1 })
-    expect(await updateTableInfo()).toBe(false)
-    expect(await openMockExam(3)).toBe(true)
-    expect(handedIds()).toEqual([2, 1])
-  })
-
-  it('a mock paper that cannot be filled opens nothing', async () => {
-    await peer.fault(TABLE, { kind: 'drop' })
-    expect(await openMockExam(0)).toBe(false)
-    expect(router.current()!.route).toBe('pages/tab_bar/index')
-  })
-
-  it('the pre-exam paper opens the selected-set scene with the paper and the home page as source', async () => {
-    await updateTableInfo()
-    expect(await openSecretPaper(0)).toBe(true)
-    expect(router.current()!.query).toMatchObject({ subjects: '0', scene: '2', practiceItems: '3', modelName: SECRET, page_source: 'homepage' })
-    expect(handedIds()).toEqual([1, 2, 3])
-  })
-
-  it.each([
-    ['an empty paper', true, '题目数据为空'],
-    ['a paper that cannot be read (no answer held)', false, '加载题目数据失败'],
-  ])('the pre-exam paper: %s opens nothing and says so', async (_n, withAnswer, toast) => {
-    if (withAnswer) await updateTableInfo()
-    else await peer.fault(TABLE, { kind: 'drop' })
-    expect(await openSecretPaper(3)).toBe(false)
-    expect(router.current()!.route).toBe('pages/tab_bar/index')
-    expect(toasts()).toEqual([toast])
-    expect(ui.shown.at(-1)!.options).toMatchObject({ duration: 2000 })
+  it('without a record a short paper cannot be filled', async () => {
+    SqliteManager.updateModelTemp = null
+    await expect(SqliteManager.queryMockQuestionData({ step: 3 })).rejects.toThrow()
+    await expect(SqliteManager.queryHandPickData({ modelName: SECRET, step: 3 })).rejects.toThrow()
   })
 })

@@ -80,7 +80,8 @@ test('a new learner: the four subjects by tab and by swipe, a city picked, its r
   await expect(subjectTab(page, '科二')).toHaveAttribute('aria-selected', 'true')
   await expect(homePage(page, 1).locator('[data-test=ke-two-entry]')).toHaveText(['科二VIP', '考试标准', '注意事项', '考试流程', '科二考试资讯'])
   await expect(homePage(page, 1).locator('[data-test=video-teaser]')).toHaveCount(2)
-  await expect(homePage(page, 1).locator('[data-test=video-item]')).toHaveCount(5)
+  // The stand-in's six subject-2 videos (the last one's file is missing).
+  await expect(homePage(page, 1).locator('[data-test=video-item]')).toHaveCount(6)
   await expect(homePage(page, 1)).toBeInViewport({ ratio: 0.9 })
   await page.screenshot({ path: 'test-results/home-subject-2.png' })
   await swipe(page, -250)

@@ -22,7 +22,10 @@ test('the video tab: switch subject, open a video and watch it to its end', asyn
   await expect(top(page)).toHaveAttribute('data-route', 'pages/tab_bar/index')
   await page.locator('.tab-bar button', { hasText: '视频课' }).tap()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/tab_bar/video_course')
-  await expect(tab(page).locator('[data-test=city]')).toHaveText('请选择城市')
+  // The home tab stored the located city on its first load; the video tab shows it as stored.
+  const city = await page.evaluate(() => window.__shell.storage.getStorageSync('selectedCity'))
+  expect(city).toBe('上海市')
+  await expect(tab(page).locator('[data-test=city]')).toHaveText(city)
   // Subject 2: three categories, the first card of each section carries its heading.
   await expect(tab(page).locator('[data-test^=ke2-nav-]')).toHaveText(['基础操作', '考试项目', '必过技巧'])
   await expect(tab(page).locator('[data-test=subject-tab-0]')).toHaveAttribute('aria-selected', 'true')

@@ -99,3 +99,11 @@ export async function cityQuestions(select: Select, subjects: Subject): Promise<
     return []
   }
 }
+
+/** Visible questions answered (right or wrong) and not answered. */
+export async function visibleAnswerCounts(select: Select, subjects: Subject): Promise<{ done: number; undone: number }> {
+  const [r] = await select(
+    `SELECT SUM(q_answer_status IN (2, 3)) AS done, SUM(q_answer_status = 1) AS undone FROM "${bank(subjects)}" WHERE is_visible = 1`,
+  )
+  return { done: count(r?.done), undone: count(r?.undone) }
+}

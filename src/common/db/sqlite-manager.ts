@@ -22,7 +22,7 @@ import {
   type Condition,
 } from './sql-text'
 import { dataBaseModelType, isTableName, tableNames, type TableName } from './table-names'
-import { cityQuestions, knowledgeRows, progressCounts, quickRemCards, quickRemTags, wrongDetailTags, wrongQuestionsOfPoint, type Select } from './entries-queries'
+import { cityQuestions, knowledgeRows, progressCounts, quickRemCards, quickRemTags, wrongDetailTags, wrongQuestionsOfPoint, visibleAnswerCounts, type Select } from './entries-queries'
 import { HAND_PICK_300, HAND_PICK_EASY_WRONG, HAND_PICK_SPRINT, MOCK_MODEL, SECRET_PAPER } from '@/common/exam/subjects'
 
 export { tableNames, dataBaseModelType } from './table-names'
@@ -1094,6 +1094,7 @@ FROM "${bankOf(step)}" WHERE ${cond}`
   static queryKnowledgeRows = (subjects: Step) => knowledgeRows(this.run, subjects ?? 0)
   static queryProgressCounts = (subjects: Step, table: 'bank' | 'handPick') => progressCounts(this.run, subjects ?? 0, table)
   static queryCityQuestions = (subjects: Step) => cityQuestions(this.run, subjects ?? 0)
+  static queryVisibleAnswerCounts = (subjects: Step) => visibleAnswerCounts(this.run, subjects ?? 0)
 
   /** Forgets the per-run state (tests that install a fresh engine). */
   static resetState(): void {

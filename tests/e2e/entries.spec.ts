@@ -9,7 +9,6 @@ declare global {
 // The practice entry pages are opened by route: the home grid that links them lands on its own.
 const top = (page: Page) => page.locator('.page-layer.is-top')
 const exam = (page: Page) => page.locator('.page-layer.is-top [data-test=practice-exam]')
-const route = (page: Page) => page.evaluate(() => window.__shell.router.current().route as string)
 const query = (page: Page) => page.evaluate(() => window.__shell.router.current().query as Record<string, string>)
 const handed = async (page: Page) => JSON.parse(decodeURIComponent((await query(page)).examData)) as { data: { id: number; q_content: string }[] }
 const open = (page: Page, path: string, q: Record<string, unknown> = {}) => page.evaluate(([p, q2]) => window.__shell.router.open(p, q2), [path, q] as const)

@@ -29,7 +29,7 @@ afterEach(async () => {
 const lastOpen = () => {
   const [url, params] = nav.PageRouter.mock.lastCall as [string, Record<string, unknown>]
   const { examData, ...rest } = params
-  return { url, ...rest, examData: JSON.parse(decodeURIComponent(String(examData))) }
+  return { url, ...rest, examData: JSON.parse(decodeURIComponent(String(examData))) } as Record<string, any>
 }
 
 describe('the reorder rule', () => {

@@ -794,6 +794,18 @@ FROM "${bankOf(step)}" WHERE ${cond}`
     ])) as unknown as CollectionQuestionRow[]
   }
 
+  // ---- practice entry and analysis pages (statements in entries-queries) ----
+
+  private static readonly run: Select = (sql, params) => SqliteManager.queryQuickRemList(sql, params)
+  static queryQuickRemTags = (subjects: Step) => quickRemTags(this.run, subjects ?? 3)
+  static queryQuickRemCards = (subjects: Step, tag: string) => quickRemCards(this.run, subjects ?? 3, tag)
+  static queryWrongDetailTags = (subjects: Step) => wrongDetailTags(this.run, subjects ?? 0)
+  static queryWrongQuestionsOfPoint = (subjects: Step, point: string) => wrongQuestionsOfPoint(this.run, subjects ?? 0, point)
+  static queryKnowledgeRows = (subjects: Step) => knowledgeRows(this.run, subjects ?? 0)
+  static queryProgressCounts = (subjects: Step, table: 'bank' | 'handPick') => progressCounts(this.run, subjects ?? 0, table)
+  static queryCityQuestions = (subjects: Step) => cityQuestions(this.run, subjects ?? 0)
+  static queryVisibleAnswerCounts = (subjects: Step) => visibleAnswerCounts(this.run, subjects ?? 0)
+
   // ---- papers ----
 
   /**
@@ -1083,18 +1095,6 @@ FROM "${bankOf(step)}" WHERE ${cond}`
     console.log('各模块进度更新--------', count)
     return count
   }
-
-  // ---- practice entry and analysis pages (statements in entries-queries) ----
-
-  private static readonly run: Select = (sql, params) => SqliteManager.queryQuickRemList(sql, params)
-  static queryQuickRemTags = (subjects: Step) => quickRemTags(this.run, subjects ?? 3)
-  static queryQuickRemCards = (subjects: Step, tag: string) => quickRemCards(this.run, subjects ?? 3, tag)
-  static queryWrongDetailTags = (subjects: Step) => wrongDetailTags(this.run, subjects ?? 0)
-  static queryWrongQuestionsOfPoint = (subjects: Step, point: string) => wrongQuestionsOfPoint(this.run, subjects ?? 0, point)
-  static queryKnowledgeRows = (subjects: Step) => knowledgeRows(this.run, subjects ?? 0)
-  static queryProgressCounts = (subjects: Step, table: 'bank' | 'handPick') => progressCounts(this.run, subjects ?? 0, table)
-  static queryCityQuestions = (subjects: Step) => cityQuestions(this.run, subjects ?? 0)
-  static queryVisibleAnswerCounts = (subjects: Step) => visibleAnswerCounts(this.run, subjects ?? 0)
 
   /** Forgets the per-run state (tests that install a fresh engine). */
   static resetState(): void {

@@ -145,6 +145,15 @@ test('a wrong answer lands in the wrong-question book, opens from there and is c
   expect((await query(page)).scene).toBeUndefined()
   await backTo(page, 'pages/wrong_questions/index')
 
+  // The practice analysis lists its knowledge points; one opens exactly that wrong question.
+  await open(page, 'pages/practice/analysis', { subjects: '0' })
+  await expect(top(page).locator('[data-test=error-point]').first()).toBeVisible()
+  await top(page).locator('[data-test=error-point]').first().tap()
+  const point = await expectFirstQuestion(page, { subjects: '0' })
+  expect(point.map((q) => q.id)).toEqual([first.id])
+  await backTo(page, 'pages/practice/analysis')
+  await backTo(page, 'pages/wrong_questions/index')
+
   // Clearing asks first; cancelling keeps the book, confirming empties it.
   await book.locator('[data-test=error-pane] [data-test=clear]').tap()
   await expect(page.locator('.van-dialog')).toContainText('确定要清空错题本吗？')

@@ -22,6 +22,7 @@ import {
   type Condition,
 } from './sql-text'
 import { dataBaseModelType, isTableName, tableNames, type TableName } from './table-names'
+import { cityQuestions, knowledgeRows, progressCounts, quickRemCards, quickRemTags, wrongDetailTags, wrongQuestionsOfPoint, visibleAnswerCounts, type Select } from './entries-queries'
 import { HAND_PICK_300, HAND_PICK_EASY_WRONG, HAND_PICK_SPRINT, MOCK_MODEL, SECRET_PAPER } from '@/common/exam/subjects'
 import * as regional from './regional'
 
@@ -793,6 +794,18 @@ FROM "${bankOf(step)}" WHERE ${cond}`
       stepValue(step),
     ])) as unknown as CollectionQuestionRow[]
   }
+
+  // ---- practice entry and analysis pages (statements in entries-queries) ----
+
+  private static readonly run: Select = (sql, params) => SqliteManager.queryQuickRemList(sql, params)
+  static queryQuickRemTags = (subjects: Step) => quickRemTags(this.run, subjects ?? 3)
+  static queryQuickRemCards = (subjects: Step, tag: string) => quickRemCards(this.run, subjects ?? 3, tag)
+  static queryWrongDetailTags = (subjects: Step) => wrongDetailTags(this.run, subjects ?? 0)
+  static queryWrongQuestionsOfPoint = (subjects: Step, point: string) => wrongQuestionsOfPoint(this.run, subjects ?? 0, point)
+  static queryKnowledgeRows = (subjects: Step) => knowledgeRows(this.run, subjects ?? 0)
+  static queryProgressCounts = (subjects: Step, table: 'bank' | 'handPick') => progressCounts(this.run, subjects ?? 0, table)
+  static queryCityQuestions = (subjects: Step) => cityQuestions(this.run, subjects ?? 0)
+  static queryVisibleAnswerCounts = (subjects: Step) => visibleAnswerCounts(this.run, subjects ?? 0)
 
   // ---- papers ----
 

@@ -70,7 +70,8 @@ test('each entry page opens and hands its list to the answering screen', async (
   await expectFirstQuestion(page, { subjects: '3', scene: '2', practiceItems: '1', modelName: '精选500-易错100' })
   await backTo(page, 'pages/jj500/index')
 
-  // The pre-exam paper of subject 1.
+  // The pre-exam paper of subject 1, for a learner without a city (the home tab stored the located one).
+  await page.evaluate(() => window.__shell.storage.removeStorageSync('selectedCity'))
   await open(page, 'pages/kqmj/index', {})
   await expect(top(page).locator('[data-test=kqmj-city]')).toHaveText('请选择城市')
   await page.evaluate(() => {

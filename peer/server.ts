@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { servicesPeer } from './control'
 import { msgPeer } from './msg/index'
 import { dialogPeer } from './dialog/index'
+import { cloudPeer } from './cloud/index'
 
 export interface PeerOptions {
   /** Folder of the built app; served at / when it exists. */
@@ -21,6 +22,7 @@ export async function createPeer(opts: PeerOptions = {}): Promise<FastifyInstanc
   await app.register(servicesPeer)
   await app.register(msgPeer)
   await app.register(dialogPeer)
+  await app.register(cloudPeer)
 
   const distDir = opts.distDir ?? fileURLToPath(new URL('../dist', import.meta.url))
   if (existsSync(distDir)) {

@@ -51,6 +51,8 @@ export const config = {
   wechatMiniProgramId: read('VITE_WECHAT_MINI_PROGRAM_ID'),
   /** Address of the custom icon font; none is loaded while empty. */
   iconFontUrl: read('VITE_ICON_FONT_URL'),
+  /** The exam-room notice video on cloud storage. */
+  get examNoticeVideoUrl() { return read('VITE_EXAM_NOTICE_VIDEO_URL', `${origin()}/cloud/video/exam-notice.webm`) },
   /** Hosts an app-update package may be downloaded from (comma-separated); loopback when empty. */
   get updateHosts() { return read('VITE_UPDATE_HOSTS') },
 }

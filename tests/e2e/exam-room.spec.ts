@@ -91,6 +91,13 @@ test('subject 1 in landscape: enter, start, answer some, hand in, the result; ba
   await expect(room(page).locator('[data-test=room-question]')).toHaveText(/^4\. /)
   await page.screenshot({ path: 'test-results/exam-room-exam.png' })
 
+  // The system back never leaves the exam: it asks for the hand-in.
+  await page.evaluate(() => window.__shell.router.systemBack())
+  await expect(page.locator('[data-test=popup-exam-confirm]')).toBeVisible()
+  await page.locator('[data-test=cancel-submit]').tap()
+  await expect(page.locator('[data-test=popup-exam-confirm]')).toHaveCount(0)
+  expect(await page.evaluate(() => window.__shell.router.current().route)).toBe('pages/exam_simulation/exam')
+
   await room(page).locator('[data-test=room-submit]').tap()
   await expect(page.locator('[data-test=confirm-counts]')).toHaveText('你当前考试答对2题，答错1题，未答97题')
   await page.screenshot({ path: 'test-results/exam-room-confirm.png' })

@@ -140,3 +140,28 @@ test('subject 4: the sixth wrong answer ends the run; the popups close themselve
   await page.clock.runFor(200)
   await expect.poll(() => orientation(page)).toBe('portrait-primary')
 })
+
+test('subject 4 sat in full: every answer right, 100 points, and the next visit counts one pass', async ({ page }) => {
+  await returningLearner(page)
+  await enterRoom(page, '科目四')
+  await expect(entry(page).locator('[data-test=entry-pass-count]')).toHaveText('0')
+  await entry(page).locator('[data-test=entry-confirm]').tap()
+  await expect(room(page).locator('[data-test=room-question]')).toHaveText(/^1\. \S/)
+  const bank = await bankOf(page, 3)
+  for (let i = 0; i < 49; i++) await answer(page, bank, true)
+  await expect(room(page).locator('[data-test=room-question]')).toHaveText(/^50\. /)
+  await expect(room(page).locator('[data-test=room-next]')).toBeDisabled()
+  // The last answer is judged at the hand-in.
+  for (const v of await boxesFor(page, bank, true)) await room(page).locator(`[data-test="room-box-${v}"]`).tap()
+  await room(page).locator('[data-test=room-submit]').tap()
+  await expect(page.locator('[data-test=confirm-counts]')).toHaveText('你当前考试答对49题，答错0题，未答0题')
+  await page.locator('[data-test=confirm-submit]').tap()
+  await expect(page.locator('[data-test=over-title]')).toHaveText('考试合格')
+  await expect(page.locator('[data-test=over-result]')).toHaveText('您本次考试得分100分,合格!祝你下次考试成功。')
+  await page.screenshot({ path: 'test-results/exam-room-pass.png' })
+  await page.locator('[data-test=over-close]').tap()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/tab_bar/index')
+
+  await top(page).getByRole('button', { name: '真实考场模拟' }).tap()
+  await expect(entry(page).locator('[data-test=entry-pass-count]')).toHaveText('1')
+})

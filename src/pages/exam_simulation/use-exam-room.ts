@@ -1,7 +1,7 @@
 // The exam-room exam: the paper (the server's next exam-room paper, a shuffled paper from the bank
 // while that is not in), answering, judging on moving on, the 45-minute clock, the wrong-answer
 // limit, hand-in and the count of passed runs. The page wires its hooks to the operations here.
-import { computed, reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { ui } from '@/platform'
 import { EventApi } from '@/api/event'
 import { HomeApi } from '@/api/home'
@@ -11,6 +11,7 @@ import { examScore, getMockPaperSize, getStep, isPassingScore } from '@/common/e
 import { Storage } from '@/utils/storage'
 import { PageRouter } from '@/utils/page-router'
 import { buildTableUpdateRequest } from '@/pages/tab_bar/table-update'
+import { useRoomClock } from './use-room-clock'
 import {
   emptyReview,
   hasAnswer,
@@ -71,11 +72,7 @@ export function useExamRoom(random: () => number = Math.random) {
   /** The route's subject as received (the database and the paper counter take it so). */
   let subjects: unknown = '0'
   /** Subject index for the rules: "0" is subject one, anything else subject four. */
-  let subjectIndex = 0
-  let ticker: ReturnType<typeof setInterval> | null = null
-  /** The clock should run (it is stopped only while the page is hidden). */
-  let clockOn = false
-  let hiddenAt: number | null = null
+  const subjectIndex = ref(0)
   let switchTimer: ReturnType<typeof setTimeout> | null = null
   let switchPending = false
   let gone = false
@@ -85,7 +82,7 @@ export function useExamRoom(random: () => number = Math.random) {
   const rightCount = computed(() => state.paper.filter((i) => i.status === 'correct').length)
   const wrongCount = computed(() => state.paper.filter((i) => i.status === 'wrong').length)
   const unansweredCount = computed(() => state.paper.filter((i) => !hasAnswer(i)).length)
-  const score = computed(() => examScore(getStep(subjectIndex), rightCount.value))
+  const score = computed(() => examScore(getStep(subjectIndex.value), rightCount.value))
   const passed = computed(() => isPassingScore(score.value))
   const gridCols = computed(() => (state.subjectName === '科目一' ? 10 : 5))
   const currentQuestion = computed(() => toQuestionView(state.paper[state.position]))
@@ -114,32 +111,11 @@ export function useExamRoom(random: () => number = Math.random) {
     }
   }
 
-  // ---- the clock ----
+  const clock = useRoomClock(state, () => endExam())
 
-  function clearTicker(): void {
-    if (ticker) clearInterval(ticker)
-    ticker = null
-  }
-
-  function tick(): void {
-    if (state.remaining > 0) state.remaining--
-    else {
-      stopCountdown()
-      endExam()
-    }
-  }
-
-  /** (Re)starts the ticker, leaving the seconds as they are; never after the end. */
+  /** (Re)starts the clock; never after the end or once the page has gone. */
   function startCountdown(): void {
-    if (state.ended || gone) return
-    clearTicker()
-    clockOn = true
-    if (hiddenAt === null) ticker = setInterval(tick, 1000)
-  }
-
-  function stopCountdown(): void {
-    clockOn = false
-    clearTicker()
+    if (!state.ended && !gone) clock.start()
   }
 
   // ---- loading ----
@@ -177,7 +153,7 @@ export function useExamRoom(random: () => number = Math.random) {
         return
       }
       if (state.paper.length > 0 || state.ended || gone) return
-      state.paper = toItems(shuffled(rows, random).slice(0, getMockPaperSize(subjectIndex)))
+      state.paper = toItems(shuffled(rows, random).slice(0, getMockPaperSize(subjectIndex.value)))
       refreshSelection()
     } catch (e) {
       console.error('加载题目失败:', e)
@@ -188,9 +164,9 @@ export function useExamRoom(random: () => number = Math.random) {
     if (typeof user.nickname === 'string' && user.nickname) state.candidateName = user.nickname
     if (typeof user.avatar === 'string' && user.avatar) state.avatar = user.avatar
     subjects = query.subjects
-    subjectIndex = subjects === 0 || subjects === '0' ? 0 : 3
+    subjectIndex.value = subjects === 0 || subjects === '0' ? 0 : 3
     const fallback = loadFallbackPaper().finally(startCountdown)
-    state.subjectName = subjectIndex === 0 ? '科目一' : '科目四'
+    state.subjectName = subjectIndex.value === 0 ? '科目一' : '科目四'
     const real = loadRealExamPaper()
     return Promise.all([fallback, real]).then(() => undefined)
   }
@@ -226,7 +202,7 @@ export function useExamRoom(random: () => number = Math.random) {
     item.status = right ? 'correct' : 'wrong'
     if (!right) {
       if (!quiet && isChoice(item)) openReview(reviewOf(item, state.position))
-      if (!quiet && isOverWrongLimit(subjectIndex, wrongCount.value)) {
+      if (!quiet && isOverWrongLimit(subjectIndex.value, wrongCount.value)) {
         endExam()
         return 'wrong'
       }
@@ -303,7 +279,7 @@ export function useExamRoom(random: () => number = Math.random) {
     state.confirmOpen = false
     // The answer on screen counts even though the learner did not move on.
     judgeCurrentQuestion(true)
-    stopCountdown()
+    clock.stop()
     state.ended = true
     state.resultOpen = true
   }
@@ -318,7 +294,7 @@ export function useExamRoom(random: () => number = Math.random) {
     if (!state.ended || state.finished) return
     state.finished = true
     state.resultOpen = false
-    stopCountdown()
+    clock.stop()
     if (passed.value) {
       try {
         const n = await Storage.getItem(NUMBER_EXAMS_KEY, 0)
@@ -329,7 +305,7 @@ export function useExamRoom(random: () => number = Math.random) {
     }
     if (gone) return
     switchPending = true
-    if (hiddenAt === null) switchTimer = setTimeout(switchHome, 100)
+    if (!clock.hidden()) switchTimer = setTimeout(switchHome, 100)
   }
 
   /** The system back key: never leaves the page; before the end it asks for the hand-in. */
@@ -341,34 +317,22 @@ export function useExamRoom(random: () => number = Math.random) {
   // ---- page life ----
 
   function hide(): void {
-    if (hiddenAt !== null || gone) return
-    hiddenAt = Date.now()
-    clearTicker()
+    if (gone) return
+    clock.hide()
     if (switchTimer) clearTimeout(switchTimer)
     switchTimer = null
   }
 
-  /** Back in front: the seconds spent away are taken off the clock, as if it had run on. */
   function show(): void {
-    if (hiddenAt === null || gone) return
-    const away = Math.max(0, Math.floor((Date.now() - hiddenAt) / 1000))
-    hiddenAt = null
+    if (gone || !clock.hidden()) return
+    clock.show()
     if (switchPending) switchHome()
-    if (!clockOn || state.ended) return
-    if (away > state.remaining) {
-      state.remaining = 0
-      stopCountdown()
-      endExam()
-      return
-    }
-    state.remaining -= away
-    startCountdown()
   }
 
   /** The page goes: every timer stops and the state is reset. */
   function dispose(): void {
     gone = true
-    stopCountdown()
+    clock.stop()
     if (switchTimer) clearTimeout(switchTimer)
     switchTimer = null
     switchPending = false

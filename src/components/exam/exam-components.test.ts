@@ -100,14 +100,16 @@ describe('OptionsList', () => {
     expect(w.emitted('selectOption')).toEqual([[2]])
   })
   it.each([
-    ['picked before the answer is shown', [0], false, ['selected', 'plain', 'plain', 'plain'], 0],
-    ['a wrong pick: red with a cross; the right row blue without an icon', [0], true, ['wrong', 'right', 'plain', 'plain'], 1],
-    ['a right pick: blue with a check', [1], true, ['plain', 'right', 'plain', 'plain'], 1],
-    ['review: the right row marked, nothing picked', [], true, ['plain', 'right', 'plain', 'plain'], 0],
-  ])('%s', (_n, picked, show, states, icons) => {
+    ['picked before the answer is shown: a check besides the frame', [0], false, ['selected', 'plain', 'plain', 'plain'], ['mark-picked']],
+    ['a wrong pick: red with a cross; the right row blue with its check', [0], true, ['wrong', 'right', 'plain', 'plain'], ['mark-wrong', 'mark-answer']],
+    ['a right pick: blue with a check', [1], true, ['plain', 'right', 'plain', 'plain'], ['mark-right']],
+    ['review: the right row marked by its check, nothing picked', [], true, ['plain', 'right', 'plain', 'plain'], ['mark-answer']],
+  ])('%s', (_n, picked, show, states, marks) => {
     const w = mount(OptionsList, { props: { options: opts(picked), showAnswer: show } })
     expect(w.findAll('.option').map((r) => r.attributes('data-state'))).toEqual(states)
-    expect(w.findAll('[data-test^=mark-]')).toHaveLength(icons)
+    expect(w.findAll('[data-test^=mark-]').map((m) => m.attributes('data-test'))).toEqual(marks)
+    // Every row keeps the mark's room, drawn or not.
+    expect(w.findAll('.option > .mark')).toHaveLength(4)
   })
   it('nothing is drawn without options', () => {
     expect(mount(OptionsList, { props: { options: [] } }).find('.options-list').exists()).toBe(false)

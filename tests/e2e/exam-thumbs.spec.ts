@@ -168,6 +168,18 @@ for (const [width, height] of SIZES) {
     for (let i = 0; i < 4; i++) expect(await optionUnderTaps(page, i, true), `option ${i}`).toBe(true)
     await page.screenshot({ path: `test-results/thumbs-${width}-picture.png` })
     expect(await smallHitAreas(page, CONTROLS)).toEqual([])
+    // The popups' close icons and the font-step dots.
+    await screen(page).locator('[data-test=nav-settings]').tap()
+    await expect(screen(page).locator('[data-test=settings-close]')).toBeVisible()
+    // Polled: the sheet slides in.
+    await expect.poll(() => smallHitAreas(page, ['settings-close', ...[0, 1, 2, 3, 4].map((i) => `font-dot-${i}`)])).toEqual([])
+    await screen(page).locator('[data-test=settings-close]').tap()
+    await expect(screen(page).locator('[data-test=settings-close]')).toBeHidden()
+    await screen(page).locator('[data-test=bar-progress]').tap()
+    await expect(screen(page).locator('[data-test=question-list-close]')).toBeVisible()
+    await expect.poll(() => smallHitAreas(page, ['question-list-close'])).toEqual([])
+    await screen(page).locator('[data-test=question-list-close]').tap()
+    await expect(screen(page).locator('[data-test=question-list-close]')).toBeHidden()
 
     // A tap on the last option lands on it.
     const q = pictures[0]

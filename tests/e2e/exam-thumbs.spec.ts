@@ -54,16 +54,16 @@ async function bank(page: Page, subjects: 0 | 3): Promise<Row[]> {
 }
 
 /** Opens the answering screen on a handed-over list, in a look. */
-async function openList(page: Page, rows: Row[], look: (typeof LOOKS)[number] = 'day') {
+async function openList(page: Page, rows: Row[], look: (typeof LOOKS)[number] = 'day', fontSize = 1) {
   // Each opening starts fresh: no kept position, no kept answers.
   await page.evaluate(
-    ({ mode, ids }) => {
+    ({ mode, ids, fontSize }) => {
       const st = window.__shell.storage
-      st.setStorageSync('examSettings', { displayMode: mode })
+      st.setStorageSync('examSettings', { displayMode: mode, fontSize })
       st.removeStorageSync('questionIndex_0_0')
       for (const id of ids) st.removeStorageSync(`userAnswer_0_0_${id}`)
     },
-    { mode: look, ids: rows.map((r) => r.id) },
+    { mode: look, ids: rows.map((r) => r.id), fontSize },
   )
   await page.evaluate(
     (examData) => window.__shell.router.relaunch('pages/practice/exam', { subjects: '0', scene: '0', examData }),
@@ -194,11 +194,15 @@ for (const [width, height] of SIZES) {
       // A wrong one-option answer: the wrong and the right row readable at 4.5:1, each with its mark.
       const wrong = wrongIndex(single)
       const right = LETTERS.indexOf(single.q_answer)
+      const heights = () => screen(page).locator('.option').evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().height))
+      const before = await heights()
       await option(page, wrong).tap()
       await expect(option(page, wrong)).toHaveAttribute('data-state', 'wrong')
       await expect(option(page, right)).toHaveAttribute('data-state', 'right')
       await expect(option(page, wrong).locator('[data-test=mark-wrong]')).toBeVisible()
       await expect(option(page, right).locator('[data-test=mark-answer]')).toBeVisible()
+      // The marks have their room from the start: no row grows or re-wraps.
+      expect(await heights()).toEqual(before)
       for (const [i, name] of [[wrong, 'wrong'], [right, 'right']] as const) {
         const c = await rowContrast(page, i)
         expect(c.text, `${look} ${name} text`).toBeGreaterThanOrEqual(4.5)
@@ -221,6 +225,23 @@ for (const [width, height] of SIZES) {
       expect((await rowContrast(page, 0)).text, `${look} picked text`).toBeGreaterThanOrEqual(4.5)
       if (width === 390) await page.screenshot({ path: `test-results/thumbs-${look}-picked.png` })
     }
+
+    // The section titles, the type tag and 读题 grow with the font step as the texts do.
+    const sizes = async (fontSize: number) => {
+      await openList(page, [single], 'day', fontSize)
+      await option(page, wrongIndex(single)).tap()
+      await expect(screen(page).locator('.analysis-section .title')).toBeVisible()
+      return page.evaluate(() => {
+        const px = (sel: string) => parseFloat(getComputedStyle(document.querySelector(`.page-layer.is-top ${sel}`)!).fontSize)
+        return { title: px('.analysis-section .title'), mnemonicTitle: px('.mnemonic-section .title'), option: px('.option'), tag: px('[data-test=type-tag]'), read: px('[data-test=read-button]') }
+      })
+    }
+    const small = await sizes(1)
+    const large = await sizes(4)
+    const grown = large.option - small.option
+    expect(grown).toBeGreaterThan(3)
+    for (const k of ['title', 'mnemonicTitle', 'tag', 'read'] as const) expect(large[k] - small[k], k).toBeCloseTo(grown, 1)
+    expect([small.title, small.tag]).toEqual([15, 12])
     await page.context().close()
   })
 }

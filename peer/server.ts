@@ -9,6 +9,7 @@ import { servicesPeer } from './control'
 import { msgPeer } from './msg/index'
 import { dialogPeer } from './dialog/index'
 import { filesPeer } from './files/index'
+import { cloudPeer } from './cloud/index'
 
 export interface PeerOptions {
   /** Folder of the built app; served at / when it exists. */
@@ -24,6 +25,7 @@ export async function createPeer(opts: PeerOptions = {}): Promise<FastifyInstanc
   await app.register(msgPeer)
   await app.register(dialogPeer)
   await app.register(filesPeer)
+  await app.register(cloudPeer)
 
   const distDir = opts.distDir ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
   if (existsSync(distDir)) {

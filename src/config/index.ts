@@ -56,6 +56,8 @@ export const config = {
   /** The animation test page's two sample animations (packaged files under /static/lottie/). */
   lottieSampleFirst: read('VITE_LOTTIE_SAMPLE_FIRST', '/static/lottie/sample_hot.json'),
   lottieSampleSecond: read('VITE_LOTTIE_SAMPLE_SECOND', '/static/lottie/sample_letters.json'),
+  /** The exam-room notice video on cloud storage. */
+  get examNoticeVideoUrl() { return read('VITE_EXAM_NOTICE_VIDEO_URL', `${origin()}/cloud/video/exam-notice.webm`) },
   /** Hosts an app-update package may be downloaded from (comma-separated); loopback when empty. */
   get updateHosts() { return read('VITE_UPDATE_HOSTS') },
   /** Hosts regional question files may be downloaded from (comma-separated, https); loopback when empty. */

@@ -27,6 +27,11 @@ async function frames() {
   }
 }
 
+/** Runs frames until `done` holds (a loaded machine needs more of them for the same move). */
+async function framesUntil(done: () => boolean) {
+  for (let i = 0; i < 40 && !done(); i++) await frames()
+}
+
 async function launch() {
   await router.start()
   await settle()
@@ -155,9 +160,9 @@ describe('guide', () => {
     expect(reported()).toEqual([['guide_show_1']])
 
     await pages[0]!.find('.next').trigger('click')
-    await frames()
+    await framesUntil(() => reported().length >= 2)
     await pages[1]!.find('.next').trigger('click')
-    await frames()
+    await framesUntil(() => reported().length >= 3)
     expect(reported()).toEqual([['guide_show_1'], ['guide_show_2'], ['guide_show_3']])
     expect(storage.getStorageSync('hasSeenGuide')).toBe('')
 

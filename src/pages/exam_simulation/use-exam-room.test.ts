@@ -1,0 +1,359 @@
+// The exam room's run with fake timers: the two papers, answering, judging on moving on, the wrong
+// limit per subject, the clock, the hand-in (once) and the back key.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { installStorage, ui } from '@/platform'
+import { Storage } from '@/utils/storage'
+
+const m = vi.hoisted(() => ({
+  SqliteManager: {
+    updateModelTemp: null as unknown,
+    queryTableVersion: vi.fn(async (_q: unknown) => [{ id: 1, table_name: 'exam', version: 3 }] as unknown[]),
+    queryRealExam: vi.fn(async (_e: unknown, _s: unknown) => [] as unknown[]),
+    queryExamQuestions: vi.fn(async (_c: unknown, _s: unknown) => [] as unknown[]),
+  },
+  updateTableInfos: vi.fn(async (_b: unknown): Promise<unknown> => ({})),
+  reportEvent: vi.fn(async (_id: string, _p: unknown) => {}),
+  PageRouter: vi.fn(async (_r: unknown) => true),
+}))
+vi.mock('@/common/db/sqlite-manager', () => ({ SqliteManager: m.SqliteManager }))
+vi.mock('@/api/home', () => ({ HomeApi: { updateTableInfos: m.updateTableInfos } }))
+vi.mock('@/api/event', () => ({ EventApi: { reportEvent: m.reportEvent, exit: vi.fn() } }))
+vi.mock('@/utils/page-router', () => ({ PageRouter: m.PageRouter }))
+
+import { EXAM_SECONDS, useExamRoom } from './use-exam-room'
+
+const single = (id: number, answer = 'B') => ({ id, q_type: 2, q_content: `单选${id}`, q_opt: 'A 甲\nB 乙\nC 丙\nD 丁', q_answer: answer })
+const judge = (id: number, answer = 'A') => ({ id, q_type: 1, q_content: `判断${id}`, q_opt: '', q_answer: answer })
+const multi = (id: number, answer = 'AC') => ({ id, q_type: 3, q_content: `多选${id}`, q_opt: 'A 甲\nB 乙\nC 丙\nD 丁', q_answer: answer })
+const paperOf = (n: number, make = single) => Array.from({ length: n }, (_, i) => make(i + 1))
+
+/** Keeps the order of the rows: the shuffle's random number always picks the last place. */
+const keepOrder = () => 0.999999
+
+async function start(opts: { subjects?: string; real?: unknown[]; bank?: unknown[]; held?: unknown } = {}) {
+  m.SqliteManager.updateModelTemp = opts.held === undefined ? { questionGroup: { 真机考试: { ids: '1,2', subjectFourIds: '1,2' } } } : opts.held
+  m.SqliteManager.queryRealExam.mockResolvedValue(opts.real ?? [])
+  m.SqliteManager.queryExamQuestions.mockResolvedValue(opts.bank ?? [])
+  const room = useExamRoom(keepOrder)
+  await room.load({ subjects: opts.subjects ?? '0', name: '' }, { nickname: '', avatar: '' })
+  await flushPromises()
+  return room
+}
+
+/** Answers the item on screen and moves on with 下一题. */
+function answerAndNext(room: ReturnType<typeof useExamRoom>, value: string | string[]) {
+  for (const v of Array.isArray(value) ? value : [value]) room.select(v)
+  room.next()
+}
+
+const shown = () => ui.shown.map((s) => s.text)
+const events = (id: string) => m.reportEvent.mock.calls.filter((c) => c[0] === id).map((c) => c[1])
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  installStorage()
+  ui.reset()
+  vi.clearAllMocks()
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('the papers', () => {
+  it('the real paper replaces the stand-in paper and the position stays; subject 1 shows 科目一 on 10 columns', async () => {
+    const room = await start({ real: paperOf(3), bank: paperOf(120, judge) })
+    expect(room.state.paper.map((i) => i.id)).toEqual([1, 2, 3])
+    expect(room.state.subjectName).toBe('科目一')
+    expect(room.gridCols.value).toBe(10)
+    expect(m.SqliteManager.queryRealExam).toHaveBeenCalledWith({ ids: '1,2', subjectFourIds: '1,2' }, '0')
+    expect(m.updateTableInfos).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['0', 100],
+    ['3', 50],
+    ['1', 50],
+  ])('subjects %s: the stand-in paper is a shuffled copy of %i bank questions', async (subjects, size) => {
+    const bank = paperOf(130)
+    const room = await start({ subjects, bank, held: {} })
+    expect(room.state.paper).toHaveLength(size)
+    expect(bank.map((r) => r.id)).toEqual(paperOf(130).map((r) => r.id))
+    expect(m.SqliteManager.queryExamQuestions).toHaveBeenCalledWith([], subjects)
+    expect(room.state.subjectName).toBe(subjects === '0' ? '科目一' : '科目四')
+    expect(shown()).toEqual(['加载考试数据失败'])
+  })
+
+  it('without a held record the visit asks for its own copy and does not keep it', async () => {
+    m.updateTableInfos.mockResolvedValueOnce({ questionGroup: { 真机考试: { ids: '7,8' } } })
+    m.SqliteManager.queryTableVersion.mockResolvedValueOnce([{ id: 1, table_name: 'exam', version: 3 }, { id: 2, table_name: 'exam_four', version: null }])
+    const room = await start({ held: null, real: paperOf(2) })
+    expect(m.updateTableInfos).toHaveBeenCalledWith({ tableVersion: { exam: 3, exam_four: 0 }, version: 3 })
+    expect(m.SqliteManager.queryRealExam).toHaveBeenCalledWith({ ids: '7,8' }, '0')
+    expect(m.SqliteManager.updateModelTemp).toBeNull()
+    expect(room.state.paper).toHaveLength(2)
+  })
+
+  it.each([
+    ['no entry', { questionGroup: {} }],
+    ['a malformed group', { questionGroup: 'x' }],
+    ['an entry that is no record', { questionGroup: { 真机考试: 5 } }],
+  ])('%s: 加载考试数据失败 and the stand-in paper stays', async (_n, held) => {
+    const room = await start({ held, bank: paperOf(5) })
+    expect(shown()).toEqual(['加载考试数据失败'])
+    expect(room.state.paper).toHaveLength(5)
+  })
+
+  it('an empty bank: 暂无题目数据; 下一题 does nothing and a hand-in scores 0', async () => {
+    const room = await start({ held: {} })
+    expect(shown()).toContain('暂无题目数据')
+    room.next()
+    expect(room.state.position).toBe(0)
+    expect(room.isLastQuestion.value).toBe(false)
+    room.askSubmit()
+    room.endExam()
+    expect(room.score.value).toBe(0)
+    expect(room.state.resultOpen).toBe(true)
+  })
+
+  it('a real paper shorter than the position clamps the position to its last question', async () => {
+    let release!: (rows: unknown[]) => void
+    m.SqliteManager.queryRealExam.mockImplementationOnce(() => new Promise((r) => (release = r)))
+    const room = useExamRoom(keepOrder)
+    m.SqliteManager.updateModelTemp = { questionGroup: { 真机考试: { ids: '1,2' } } }
+    m.SqliteManager.queryExamQuestions.mockResolvedValue(paperOf(10, judge))
+    const loading = room.load({ subjects: '0' }, {})
+    await flushPromises()
+    for (let i = 0; i < 6; i++) room.next()
+    expect(room.state.position).toBe(6)
+    release(paperOf(3))
+    await loading
+    expect(room.state.position).toBe(2)
+    expect(room.currentQuestion.value?.question).toBe('单选3')
+  })
+
+  it('a paper that arrives after the end is dropped and starts no clock', async () => {
+    let release!: (rows: unknown[]) => void
+    m.SqliteManager.queryRealExam.mockImplementationOnce(() => new Promise((r) => (release = r)))
+    m.SqliteManager.updateModelTemp = { questionGroup: { 真机考试: { ids: '1,2' } } }
+    m.SqliteManager.queryExamQuestions.mockResolvedValue(paperOf(4, judge))
+    const room = useExamRoom(keepOrder)
+    const loading = room.load({ subjects: '0' }, {})
+    await flushPromises()
+    room.askSubmit()
+    room.endExam()
+    const left = room.state.remaining
+    release(paperOf(3))
+    await loading
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(room.state.paper).toHaveLength(4)
+    expect(room.state.remaining).toBe(left)
+  })
+})
+
+describe('answering', () => {
+  it('an answer is judged on 下一题; a wrong choice answer opens its review and stays until it closes', async () => {
+    const room = await start({ real: [single(1), single(2), judge(3)] })
+    room.next()
+    expect(room.state.position).toBe(1)
+    expect(room.state.paper[0].status).toBeUndefined()
+    answerAndNext(room, 'C')
+    expect(room.state.paper[1].status).toBe('wrong')
+    expect(room.state.position).toBe(1)
+    expect(room.state.review).toEqual({ question: '单选2', correctAnswer: 'B', userAnswer: 'C', questionIndex: 1 })
+    expect(events('CountdownMarketing_Show')).toEqual([{ source: 'exam_err', pop_id: '12006' }])
+    room.select('B')
+    expect(room.state.paper[1].userAnswer).toBe('C')
+    room.closeReview()
+    expect(room.state.position).toBe(2)
+    answerAndNext(room, '错误')
+    expect(room.state.paper[2].status).toBe('wrong')
+    expect(room.state.reviewOpen).toBe(false)
+    expect([room.rightCount.value, room.wrongCount.value, room.unansweredCount.value]).toEqual([0, 2, 1])
+  })
+
+  it.each([
+    ['A and C against AC', 'AC', ['C', 'A'], 'correct'],
+    ['C and A against A,C', 'A,C', ['C', 'A'], 'correct'],
+    ['A and C against CA (sets)', 'CA', ['A', 'C'], 'correct'],
+    ['A alone against AC', 'AC', ['A'], 'wrong'],
+    ['A, B and C against AC', 'AC', ['A', 'B', 'C'], 'wrong'],
+  ])('multiple choice: %s', async (_n, answer, picks, verdict) => {
+    const room = await start({ real: [multi(1, answer), single(2)] })
+    answerAndNext(room, picks)
+    expect(room.state.paper[0].status).toBe(verdict)
+  })
+
+  it('a picked letter tapped again is taken back; the review lists the letters with 、', async () => {
+    const room = await start({ real: [multi(1, 'ACD'), single(2)] })
+    room.select('A')
+    room.select('B')
+    room.select('A')
+    room.select('C')
+    expect(room.state.selectedLetters).toEqual(['B', 'C'])
+    room.next()
+    expect(room.state.review).toMatchObject({ correctAnswer: 'A、C、D', userAnswer: 'B、C' })
+  })
+
+  it('an answer left with 上一题 has no verdict, is locked on return, and is judged when left through the sheet', async () => {
+    const room = await start({ real: [single(1), single(2), single(3)] })
+    room.next()
+    room.select('B')
+    room.previous()
+    expect(room.state.paper[1].status).toBeUndefined()
+    room.next()
+    expect(room.state.showAnswer).toBe(true)
+    room.select('C')
+    expect(room.state.paper[1].userAnswer).toBe('B')
+    room.jumpToQuestion(2)
+    expect(room.state.paper[1].status).toBe('correct')
+    expect(room.state.position).toBe(2)
+  })
+
+  it('the sheet: a wrong choice answer shows its review first, then moves there; nothing counts twice', async () => {
+    const room = await start({ real: [single(1), single(2), single(3)] })
+    answerAndNext(room, 'A')
+    room.closeReview()
+    expect(room.state.position).toBe(1)
+    room.jumpToQuestion(0)
+    expect(room.state.reviewOpen).toBe(true)
+    expect(room.state.position).toBe(1)
+    room.closeReview()
+    expect(room.state.position).toBe(0)
+    expect(room.wrongCount.value).toBe(1)
+    room.jumpToQuestion(0)
+    room.jumpToQuestion(9)
+    expect(room.state.position).toBe(0)
+  })
+
+  it('leaving a fresh wrong answer through the sheet: the review goes to the tapped cell', async () => {
+    const room = await start({ real: [single(1), single(2), single(3)] })
+    room.select('A')
+    room.jumpToQuestion(2)
+    expect(room.state.position).toBe(0)
+    room.closeReview()
+    expect(room.state.position).toBe(2)
+  })
+})
+
+describe('the end', () => {
+  it.each([
+    // subjects, paper size, wrong answers that still pass, points
+    ['0', 100, 10, 1],
+    ['3', 50, 5, 2],
+  ])('subjects %s: the wrong answer after %i+%i-… ends the run at once', async (subjects, size, allowed) => {
+    const room = await start({ subjects, real: paperOf(size) })
+    for (let i = 0; i < allowed; i++) {
+      answerAndNext(room, 'A')
+      room.closeReview()
+    }
+    expect(room.state.ended).toBe(false)
+    answerAndNext(room, 'A')
+    expect(room.state.ended).toBe(true)
+    expect(room.state.resultOpen).toBe(true)
+    expect(room.state.reviewOpen).toBe(true)
+    expect(room.wrongCount.value).toBe(allowed + 1)
+    expect(room.score.value).toBe(0)
+  })
+
+  it('subject 1 with 10 wrong and 90 right passes; closing the result counts the pass once and goes home', async () => {
+    const room = await start({ real: paperOf(100) })
+    for (let i = 0; i < 100; i++) {
+      answerAndNext(room, i < 10 ? 'A' : 'B')
+      if (room.state.reviewOpen) room.closeReview()
+    }
+    expect(room.state.ended).toBe(false)
+    room.askSubmit()
+    expect(events('CountdownMarketing_Show').at(-1)).toEqual({ source: 'exam', pop_id: '12005' })
+    room.endExam()
+    expect(room.score.value).toBe(90)
+    expect(room.passed.value).toBe(true)
+    await room.finishExam()
+    await room.finishExam()
+    expect(await Storage.getItem('NumberExams', 0)).toBe(1)
+    await vi.advanceTimersByTimeAsync(99)
+    expect(m.PageRouter).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(m.PageRouter).toHaveBeenCalledTimes(1)
+    expect(m.PageRouter).toHaveBeenCalledWith({ url: '/pages/tab_bar/index', type: 'tab', params: { name: '' } })
+  })
+
+  it('subject 4: 45 right score 90; a failed run adds nothing to NumberExams', async () => {
+    const pass = await start({ subjects: '3', real: paperOf(50) })
+    for (let i = 0; i < 45; i++) answerAndNext(pass, 'B')
+    pass.endExam()
+    expect(pass.score.value).toBe(90)
+    const fail = await start({ subjects: '3', real: paperOf(50) })
+    for (let i = 0; i < 44; i++) answerAndNext(fail, 'B')
+    fail.endExam()
+    expect(fail.score.value).toBe(88)
+    await fail.finishExam()
+    expect(await Storage.getItem('NumberExams', 0)).toBe(0)
+  })
+
+  it('the answer on screen at the hand-in counts, without a review', async () => {
+    const room = await start({ real: [single(1), single(2)] })
+    room.next()
+    room.select('A')
+    room.askSubmit()
+    room.endExam()
+    expect(room.state.paper[1].status).toBe('wrong')
+    expect(room.state.reviewOpen).toBe(false)
+    expect(room.state.confirmOpen).toBe(false)
+  })
+
+  it('the clock: 2700 seconds, 00:00 for one second, then the end (closing the confirmation)', async () => {
+    const room = await start({ real: paperOf(3) })
+    expect(room.state.remaining).toBe(EXAM_SECONDS)
+    room.askSubmit()
+    await vi.advanceTimersByTimeAsync(EXAM_SECONDS * 1000)
+    expect(room.state.remaining).toBe(0)
+    expect(room.state.ended).toBe(false)
+    expect(room.state.confirmOpen).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(room.state.ended).toBe(true)
+    expect(room.state.confirmOpen).toBe(false)
+    expect(room.state.resultOpen).toBe(true)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('hidden, the clock stops its timer and takes the time away off the seconds when back', async () => {
+    const room = await start({ real: paperOf(3) })
+    await vi.advanceTimersByTimeAsync(10_000)
+    room.hide()
+    expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(60_000)
+    room.show()
+    expect(room.state.remaining).toBe(EXAM_SECONDS - 70)
+    room.hide()
+    await vi.advanceTimersByTimeAsync(EXAM_SECONDS * 1000)
+    room.show()
+    expect(room.state.ended).toBe(true)
+  })
+
+  it('the back key never leaves: it asks for the hand-in, does nothing while asked, nor after the end', async () => {
+    const room = await start({ real: paperOf(3) })
+    expect(room.backPress()).toBe(true)
+    expect(room.state.confirmOpen).toBe(true)
+    expect(room.backPress()).toBe(true)
+    expect(events('CountdownMarketing_Show')).toHaveLength(1)
+    room.cancelSubmit()
+    room.endExam()
+    await room.finishExam()
+    expect(room.backPress()).toBe(true)
+    expect(room.state.confirmOpen).toBe(false)
+    expect(events('CountdownMarketing_Show')).toHaveLength(1)
+  })
+
+  it('the page going stops every timer and resets the clock', async () => {
+    const room = await start({ real: paperOf(3) })
+    room.next()
+    await vi.advanceTimersByTimeAsync(3000)
+    room.dispose()
+    expect(vi.getTimerCount()).toBe(0)
+    expect([room.state.remaining, room.state.position, room.state.showAnswer]).toEqual([EXAM_SECONDS, 0, false])
+  })
+})

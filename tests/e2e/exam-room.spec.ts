@@ -1,0 +1,167 @@
+import { test, expect, type Page } from '@playwright/test'
+
+declare global {
+  interface Window {
+    __shell: any
+  }
+}
+
+interface BankRow {
+  q_content: string
+  q_type: number
+  q_answer: string
+  q_opt: string | null
+}
+
+const top = (page: Page) => page.locator('.page-layer.is-top')
+const room = (page: Page) => page.locator('.page-layer.is-top [data-test=exam-room]')
+const entry = (page: Page) => page.locator('.page-layer.is-top [data-test=exam-room-entry]')
+const orientation = (page: Page) => page.evaluate(() => document.documentElement.dataset.orientation ?? 'portrait-primary')
+
+/** Consent given and the guide seen in an earlier run. */
+async function returningLearner(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem('hasAgreedPrivacy', 'true')
+    localStorage.setItem('hasSeenGuide', 'true')
+  })
+}
+
+async function enterRoom(page: Page, subject: '科目一' | '科目四') {
+  await page.goto('/')
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/tab_bar/index')
+  await top(page).getByRole('tab', { name: subject }).tap()
+  await top(page).getByRole('button', { name: '真实考场模拟' }).tap()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/exam_simulation/index')
+  await expect(entry(page)).toBeVisible()
+}
+
+/** The subject's bank by question text, to answer on purpose. */
+async function bankOf(page: Page, subjects: number): Promise<Map<string, BankRow>> {
+  const rows: BankRow[] = await page.evaluate((s) => window.__shell.db.queryExamQuestions([], s), subjects)
+  return new Map(rows.map((r) => [r.q_content, r]))
+}
+
+/** The box to tap for a right or a wrong answer of the question on screen. */
+async function boxesFor(page: Page, bank: Map<string, BankRow>, right: boolean): Promise<string[]> {
+  const line = (await room(page).locator('[data-test=room-question]').textContent()) ?? ''
+  const row = bank.get(line.replace(/^\d+\.\s/, ''))
+  if (!row) throw new Error(`question not in the bank: ${line}`)
+  if (row.q_type === 1) return [(row.q_answer === 'A') === right ? '正确' : '错误']
+  const letters = (row.q_opt ?? '').split('\n').map((l) => l.trim()[0]).filter((l) => /[A-D]/.test(l ?? ''))
+  if (right) return row.q_type === 3 ? row.q_answer.split('') : [row.q_answer]
+  return [letters.find((l) => !row.q_answer.includes(l))!]
+}
+
+async function answer(page: Page, bank: Map<string, BankRow>, right: boolean) {
+  for (const v of await boxesFor(page, bank, right)) await room(page).locator(`[data-test="room-box-${v}"]`).tap()
+  await room(page).locator('[data-test=room-next]').tap()
+}
+
+test('subject 1 in landscape: enter, start, answer some, hand in, the result; back home in portrait', async ({ page }) => {
+  await returningLearner(page)
+  await enterRoom(page, '科目一')
+  await expect.poll(() => orientation(page)).toBe('landscape-primary')
+  await expect(entry(page).locator('[data-test=entry-band]')).toHaveAttribute('style', /bg_exam_simulation_top1\.png/)
+  await expect(entry(page).locator('[data-test=entry-pass-count]')).toHaveText('0')
+  await expect(entry(page).locator('[data-test=entry-name]')).toHaveText('考生姓名:Quorvane学员')
+  // The notice video starts by itself shortly after the page is ready.
+  await expect.poll(() => page.evaluate(() => (document.getElementById('main-video') as HTMLVideoElement | null)?.paused)).toBe(false)
+  await expect(entry(page).locator('[data-test=entry-cover]')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/exam-room-entry.png' })
+
+  await entry(page).locator('[data-test=entry-confirm]').tap()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/exam_simulation/exam')
+  expect(await page.evaluate(() => window.__shell.router.current().query)).toMatchObject({ name: '', subjects: '0' })
+  // Nothing plays behind the exam page.
+  expect(await page.evaluate(() => (document.getElementById('main-video') as HTMLVideoElement | null)?.paused ?? true)).toBe(true)
+  await expect(room(page).locator('[data-test=room-question]')).toHaveText(/^1\. \S/)
+  await expect(room(page).locator('[data-test=room-cell-99]')).toBeVisible()
+  await expect(room(page).locator('[data-test=room-cell-100]')).toHaveCount(0)
+  expect(await orientation(page)).toBe('landscape-primary')
+
+  const bank = await bankOf(page, 0)
+  await answer(page, bank, true)
+  await answer(page, bank, true)
+  await answer(page, bank, false)
+  // A wrong one-option answer shows its review; a wrong true/false answer does not.
+  if (await page.locator('[data-test=popup-exam-err]').isVisible()) {
+    await page.screenshot({ path: 'test-results/exam-room-review.png' })
+    await page.locator('[data-test=err-ok]').tap()
+  }
+  await expect(room(page).locator('[data-test=room-question]')).toHaveText(/^4\. /)
+  await page.screenshot({ path: 'test-results/exam-room-exam.png' })
+
+  // The system back never leaves the exam: it asks for the hand-in.
+  await page.evaluate(() => window.__shell.router.systemBack())
+  await expect(page.locator('[data-test=popup-exam-confirm]')).toBeVisible()
+  await page.locator('[data-test=cancel-submit]').tap()
+  await expect(page.locator('[data-test=popup-exam-confirm]')).toHaveCount(0)
+  expect(await page.evaluate(() => window.__shell.router.current().route)).toBe('pages/exam_simulation/exam')
+
+  await room(page).locator('[data-test=room-submit]').tap()
+  await expect(page.locator('[data-test=confirm-counts]')).toHaveText('你当前考试答对2题，答错1题，未答97题')
+  await page.screenshot({ path: 'test-results/exam-room-confirm.png' })
+  await page.locator('[data-test=confirm-submit]').tap()
+  await expect(page.locator('[data-test=over-title]')).toHaveText('考试不合格')
+  await expect(page.locator('[data-test=over-result]')).toHaveText('您本次考试得分2分,不合格!祝你下次考试成功。')
+  await page.screenshot({ path: 'test-results/exam-room-result.png' })
+
+  await page.locator('[data-test=over-close]').tap()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/tab_bar/index')
+  expect(await page.evaluate(() => window.__shell.router.stack().map((p: any) => p.route))).toEqual(['pages/tab_bar/index'])
+  await expect.poll(() => orientation(page)).toBe('portrait-primary')
+  await page.screenshot({ path: 'test-results/exam-room-home.png' })
+})
+
+test('subject 4: the sixth wrong answer ends the run; the popups close themselves and the app returns home', async ({ page }) => {
+  await returningLearner(page)
+  await enterRoom(page, '科目四')
+  await expect(entry(page).locator('[data-test=entry-band]')).toHaveAttribute('style', /bg_exam_simulation_top4\.png/)
+  await entry(page).locator('[data-test=entry-confirm]').tap()
+  await expect(room(page).locator('[data-test=room-question]')).toHaveText(/^1\. \S/)
+  await expect(room(page).locator('[data-test=room-cell-49]')).toBeVisible()
+  await expect(room(page).locator('[data-test=room-cell-50]')).toHaveCount(0)
+  const bank = await bankOf(page, 3)
+  await page.clock.install()
+  for (let i = 0; i < 6; i++) {
+    await answer(page, bank, false)
+    if (i < 5 && (await page.locator('[data-test=popup-exam-err]').isVisible())) await page.locator('[data-test=err-ok]').tap()
+  }
+  await expect(page.locator('[data-test=popup-exam-over]')).toBeVisible()
+  await expect(page.locator('[data-test=over-result]')).toHaveText('您本次考试得分0分,不合格!祝你下次考试成功。')
+  await expect(page.locator('[data-test=over-countdown]')).toHaveText('页面将在8秒后自动关闭')
+  await page.clock.runFor(8000)
+  await expect(page.locator('[data-test=over-countdown]')).toHaveText('页面将在0秒后自动关闭')
+  await page.screenshot({ path: 'test-results/exam-room-limit.png' })
+  await page.clock.runFor(1000)
+  await expect(page.locator('[data-test=popup-exam-over]')).toHaveCount(0)
+  await page.clock.runFor(200)
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/tab_bar/index')
+  await page.clock.runFor(200)
+  await expect.poll(() => orientation(page)).toBe('portrait-primary')
+})
+
+test('subject 4 sat in full: every answer right, 100 points, and the next visit counts one pass', async ({ page }) => {
+  await returningLearner(page)
+  await enterRoom(page, '科目四')
+  await expect(entry(page).locator('[data-test=entry-pass-count]')).toHaveText('0')
+  await entry(page).locator('[data-test=entry-confirm]').tap()
+  await expect(room(page).locator('[data-test=room-question]')).toHaveText(/^1\. \S/)
+  const bank = await bankOf(page, 3)
+  for (let i = 0; i < 49; i++) await answer(page, bank, true)
+  await expect(room(page).locator('[data-test=room-question]')).toHaveText(/^50\. /)
+  await expect(room(page).locator('[data-test=room-next]')).toBeDisabled()
+  // The last answer is judged at the hand-in.
+  for (const v of await boxesFor(page, bank, true)) await room(page).locator(`[data-test="room-box-${v}"]`).tap()
+  await room(page).locator('[data-test=room-submit]').tap()
+  await expect(page.locator('[data-test=confirm-counts]')).toHaveText('你当前考试答对49题，答错0题，未答0题')
+  await page.locator('[data-test=confirm-submit]').tap()
+  await expect(page.locator('[data-test=over-title]')).toHaveText('考试合格')
+  await expect(page.locator('[data-test=over-result]')).toHaveText('您本次考试得分100分,合格!祝你下次考试成功。')
+  await page.screenshot({ path: 'test-results/exam-room-pass.png' })
+  await page.locator('[data-test=over-close]').tap()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/tab_bar/index')
+
+  await top(page).getByRole('button', { name: '真实考场模拟' }).tap()
+  await expect(entry(page).locator('[data-test=entry-pass-count]')).toHaveText('1')
+})

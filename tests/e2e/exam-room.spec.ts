@@ -8,6 +8,7 @@ declare global {
 
 interface BankRow {
   q_content: string
+  q_img1: string | null
   q_type: number
   q_answer: string
   q_opt: string | null
@@ -23,14 +24,18 @@ async function returningLearner(page: Page) {
   await page.addInitScript(() => {
     localStorage.setItem('hasAgreedPrivacy', 'true')
     localStorage.setItem('hasSeenGuide', 'true')
+    // The city's regional bank was switched before, so the home tab offers no switch.
+    localStorage.setItem('selectedCity', '上海市')
+    localStorage.setItem('questionUpdateSuccess', 'true')
   })
 }
 
 async function enterRoom(page: Page, subject: '科目一' | '科目四') {
   await page.goto('/')
   await expect(top(page)).toHaveAttribute('data-route', 'pages/tab_bar/index')
-  await top(page).getByRole('tab', { name: subject }).tap()
-  await top(page).getByRole('button', { name: '真实考场模拟' }).tap()
+  const index = subject === '科目一' ? 0 : 3
+  await top(page).locator('[data-test=subject-tabs]').getByRole('tab', { name: subject === '科目一' ? '科一' : '科四' }).tap()
+  await top(page).locator(`[data-test=home-page-${index}] [data-test=home-tile]`, { hasText: '真实考场模拟' }).tap()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/exam_simulation/index')
   await expect(entry(page)).toBeVisible()
 }
@@ -38,13 +43,15 @@ async function enterRoom(page: Page, subject: '科目一' | '科目四') {
 /** The subject's bank by question text, to answer on purpose. */
 async function bankOf(page: Page, subjects: number): Promise<Map<string, BankRow>> {
   const rows: BankRow[] = await page.evaluate((s) => window.__shell.db.queryExamQuestions([], s), subjects)
-  return new Map(rows.map((r) => [r.q_content, r]))
+  // Picture questions may share a stem ("这个标志是何含义？"): the stem with the picture names one.
+  return new Map(rows.map((r) => [`${r.q_content}|${r.q_img1 ?? ''}`, r]))
 }
 
 /** The box to tap for a right or a wrong answer of the question on screen. */
 async function boxesFor(page: Page, bank: Map<string, BankRow>, right: boolean): Promise<string[]> {
   const line = (await room(page).locator('[data-test=room-question]').textContent()) ?? ''
-  const row = bank.get(line.replace(/^\d+\.\s/, ''))
+  const picture = (await room(page).locator('[data-test=room-picture]').count()) ? await room(page).locator('[data-test=room-picture]').getAttribute('src') : ''
+  const row = bank.get(`${line.replace(/^\d+\.\s/, '')}|${picture ?? ''}`)
   if (!row) throw new Error(`question not in the bank: ${line}`)
   if (row.q_type === 1) return [(row.q_answer === 'A') === right ? '正确' : '错误']
   const letters = (row.q_opt ?? '').split('\n').map((l) => l.trim()[0]).filter((l) => /[A-D]/.test(l ?? ''))
@@ -142,6 +149,8 @@ test('subject 4: the sixth wrong answer ends the run; the popups close themselve
 })
 
 test('subject 4 sat in full: every answer right, 100 points, and the next visit counts one pass', async ({ page }) => {
+  // Fifty questions answered by taps.
+  test.setTimeout(180_000)
   await returningLearner(page)
   await enterRoom(page, '科目四')
   await expect(entry(page).locator('[data-test=entry-pass-count]')).toHaveText('0')
@@ -162,6 +171,6 @@ test('subject 4 sat in full: every answer right, 100 points, and the next visit 
   await page.locator('[data-test=over-close]').tap()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/tab_bar/index')
 
-  await top(page).getByRole('button', { name: '真实考场模拟' }).tap()
+  await top(page).locator('[data-test=home-page-3] [data-test=home-tile]', { hasText: '真实考场模拟' }).tap()
   await expect(entry(page).locator('[data-test=entry-pass-count]')).toHaveText('1')
 })

@@ -79,7 +79,8 @@ test('a mock exam on a handed-over paper: three right in a row, a wrong one, sub
   await page.clock.install()
   await openDatabase(page)
   const paper = await handedOverPaper(page, 5)
-  test.skip(paper.length < 5, 'needs five one-option questions')
+  // The shipped bank has them: the test asserts it rather than skipping itself.
+  expect(paper).toHaveLength(5)
   // Answer sounds on, so that they can be heard (and recorded).
   await page.evaluate(() => window.__shell.storage.setStorageSync('examSettings', { answerSound: true }))
 
@@ -191,7 +192,7 @@ test('the time running out submits the mock exam by itself', async ({ page }) =>
   await page.clock.install()
   await openDatabase(page)
   const paper = await handedOverPaper(page, 3)
-  test.skip(paper.length < 3, 'needs three one-option questions')
+  expect(paper).toHaveLength(3)
   await page.evaluate(() => window.__shell.storage.setStorageSync('hasShownSwipeGuide', true))
   await openMockExam(page, paper)
   await option(page, rightAndWrong(paper[0]).right).tap()

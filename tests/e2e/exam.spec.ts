@@ -97,7 +97,8 @@ test('practising the bank: a right and a wrong answer, explanations, moving on, 
   await openDatabase(page)
   const questions = await firstQuestions(page, 3)
   const [q1, q2] = questions
-  test.skip(questions.length < 3 || q1.q_type === 3 || q2.q_type === 3, 'needs three questions, the first two with one right option')
+  // The first two questions of the shipped bank have one right option each.
+  expect([questions.length, q1.q_type !== 3, q2.q_type !== 3]).toEqual([3, true, true])
   const total = await page.evaluate(async () => (await window.__shell.db.queryAllData({ step: 0 })).length)
 
   await openExam(page)
@@ -167,7 +168,7 @@ test('the system back over the picture preview closes the preview and keeps the 
     const rows: { q_img1?: string | null }[] = await window.__shell.db.queryAllData({ step: 0 })
     return rows.findIndex((r) => !!r.q_img1)
   })
-  test.skip(position < 0, 'needs a picture question')
+  expect(position).toBeGreaterThanOrEqual(0)
   await page.evaluate(() => window.__shell.storage.setStorageSync('hasShownSwipeGuide', true))
   await page.evaluate(() => window.__shell.router.relaunch('pages/tab_bar/index', {}))
   await page.evaluate(() => window.__shell.router.open('pages/practice/exam', { subjects: '0' }))

@@ -3,7 +3,8 @@
 // It needs the built app: run `npm run build` first. Times are taken in the page (performance.now()
 // from the navigation's start, or from the tap's event) at the first animation frame showing the result.
 import { chromium, devices, type Page } from '@playwright/test'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
 import type { AddressInfo } from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
@@ -96,6 +97,22 @@ async function median(fn: () => Promise<number>): Promise<number> {
   return times.slice(1).sort((a, b) => a - b)[RUNS >> 1]
 }
 
+/** The JavaScript a first start has loaded by the time the consent popup shows: files and sizes. */
+async function firstScreenJs(url: string) {
+  const p = await profile()
+  try {
+    await load(p.page, url, 'consent')
+    const urls: string[] = await p.page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => e.name).filter((n) => new URL(n).pathname.endsWith('.js')))
+    const files = [...new Set(urls.map((u) => new URL(u).pathname))]
+    const sizes = files.map((f) => readFileSync(path.join(root, 'dist', f)))
+    const kb = (n: number) => n / 1000
+    return { files: files.length, raw: kb(sizes.reduce((a, b) => a + b.length, 0)), gzip: kb(sizes.reduce((a, b) => a + gzipSync(b, { level: 9 }).length, 0)) }
+  } finally {
+    await p.close()
+  }
+}
+
 function report(name: string, app: number, bare: number, note = ''): void {
   const ratio = bare > 0 ? (app / bare).toFixed(1) : '–'
   console.log(`${name.padEnd(40)} app ${app.toFixed(2).padStart(8)} ms   bare ${bare.toFixed(2).padStart(8)} ms   ×${ratio}${note ? `   ${note}` : ''}`)
@@ -112,6 +129,9 @@ await peer.listen({ host: '127.0.0.1', port: 0 })
 const base = `http://127.0.0.1:${(peer.server.address() as AddressInfo).port}`
 let learner: Awaited<ReturnType<typeof profile>> | null = null
 try {
+  const js = await firstScreenJs(`${base}/`)
+  console.log(`first-screen JavaScript (to the consent popup): ${js.files} files, ${js.raw.toFixed(1)} kB, ${js.gzip.toFixed(1)} kB gzip`)
+  if (process.env.BENCH_ONLY === 'js') process.exit(0)
   console.log(`start-up benchmarks (built app in headless Chromium, Pixel 7; synthetic bank: 1,600 subject-1 questions; median of ${RUNS})`)
   const fresh = (url: string, mark: string) => async () => profile().then((p) => load(p.page, url, mark).finally(p.close))
   report('first start to the consent popup', await median(fresh(`${base}/`, 'consent')), await median(fresh(`${base}/__bench/page`, 'bare')), 'bare: an empty page; each run on a new profile')

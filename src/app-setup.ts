@@ -2,7 +2,7 @@
 // handle, and the page-entry tracking of every PageRouter navigation.
 import { defineComponent, h, type App, type Component } from 'vue'
 import { createPinia } from 'pinia'
-import Vant, { NavBar } from 'vant'
+import { NavBar } from 'vant'
 import { config } from '@/config'
 import { EventApi } from '@/api/event'
 import { SqliteManager } from '@/common/db/sqlite-manager'
@@ -40,23 +40,13 @@ export const BackNavBar = defineComponent({
   },
 })
 
-/** The kit, with BackNavBar in place of its navigation bar. */
+/**
+ * The request set-up and the kit's navigation bar as BackNavBar (templates find it as
+ * <van-nav-bar> and <VanNavBar> alike). Every other kit component is imported where it is used.
+ */
 export function installUiKit(app: App): void {
   requestInterceptors(requestClient.http)
-  const registry = {
-    use(plugin: { install?: (a: App) => void }) {
-      if (plugin === (NavBar as unknown)) {
-        // Templates find it as <van-nav-bar> and <VanNavBar> alike.
-        app.component('VanNavBar', BackNavBar)
-      } else app.use(plugin as Parameters<App['use']>[0])
-      return registry
-    },
-    component(name: string, c: Component) {
-      app.component(name, c)
-      return registry
-    },
-  }
-  ;(Vant as unknown as { install: (a: unknown) => void }).install(registry)
+  app.component('VanNavBar', BackNavBar)
   loadIconFont()
 }
 

@@ -6,6 +6,8 @@ import { NavBar } from 'vant'
 import { config } from '@/config'
 import { EventApi } from '@/api/event'
 import { SqliteManager } from '@/common/db/sqlite-manager'
+import { router, ui } from '@/platform'
+import { useUserStore } from '@/store/user'
 import { PageRouter } from '@/utils/page-router'
 import { requestClient, requestInterceptors } from '@/utils/request'
 
@@ -68,9 +70,19 @@ export function trackPageEntries(): void {
   entryTracking = PageRouter.onEntered((e) => EventApi.enter(e.url, e.params))
 }
 
+/** What the database layer needs of the app: the current subject, the busy notice, the answering screen. */
+export function configureDatabase(): void {
+  SqliteManager.configure({
+    currentSubject: () => Number(useUserStore().subjects) || 0,
+    notifyBusy: (content) => void ui.showModal({ title: '提示', content, showCancel: false }),
+    openExam: (query) => void router.open('pages/practice/exam', query),
+  })
+}
+
 /** Everything installed on the app object at creation, in order. */
 export function setUpApp(app: App): App {
   app.use(createPinia())
+  configureDatabase()
   installUiKit(app)
   app.config.globalProperties.$sqlite = SqliteManager
   trackPageEntries()

@@ -120,9 +120,9 @@ describe('queryQuickRemList and executeSql', () => {
   })
 
   it('returns change counts on request (0 when nothing changed)', async () => {
-    expect(await SqliteManager.executeSql(`UPDATE exam SET q_answer_status = 2 WHERE id IN (1, 2)`, { returnChanges: true })).toBe(2)
-    expect(await SqliteManager.executeSql(`UPDATE exam SET q_answer_status = 2 WHERE id = 999`, { returnChanges: true })).toBe(0)
-    expect(await SqliteManager.executeSql(`SELECT 1`, { returnChanges: true })).toBe(0)
+    expect(await SqliteManager.executeSqlChanges(`UPDATE exam SET q_answer_status = 2 WHERE id IN (1, 2)`)).toBe(2)
+    expect(await SqliteManager.executeSqlChanges(`UPDATE exam SET q_answer_status = 2 WHERE id = 999`)).toBe(0)
+    expect(await SqliteManager.executeSqlChanges(`SELECT 1`)).toBe(0)
   })
 
   it('logs the given messages', async () => {

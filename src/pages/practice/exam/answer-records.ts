@@ -1,9 +1,8 @@
-// The durable writes of one answer: the wrong-question book, then the answer status, in one
-// transaction (one durable commit instead of one per statement). Each write keeps its own failure:
+// The durable writes of one answer: the wrong-question book (through its own operations), then the
+// answer status, in one transaction (one durable commit instead of one per statement). Each write keeps its own failure:
 // a failed wrong-question write is logged and the status is still written.
 import type { SqliteTransaction } from '@/platform'
 import { SqliteManager } from '@/common/db/sqlite-manager'
-import { tableNames } from '@/common/db/table-names'
 
 export interface AnswerRecordInput {
   /** Whole-number question id; without one nothing is written. */
@@ -25,27 +24,19 @@ export async function recordAnswer(input: AnswerRecordInput): Promise<boolean> {
     console.warn('题目没有有效的编号，答题记录未写入')
     return false
   }
-  const book = tableNames.errorQuestions
   let statusWritten = false
   try {
     await SqliteManager.runTransaction(async (tx: SqliteTransaction) => {
       if (right) {
         try {
-          await tx.execute({ sql: `DELETE FROM "${book}" WHERE id = ? AND step = ?`, params: [id, recordStep] })
+          await SqliteManager.deleteErrorQuestionById(id, recordStep, tx)
         } catch (e) {
           console.error('删除错题记录失败', e)
         }
       } else {
         try {
-          const found = await tx.select(`SELECT sid FROM "${book}" WHERE id = ? AND step = ? LIMIT 1`, [id, recordStep])
-          if (found.length) {
-            await tx.execute({ sql: `UPDATE "${book}" SET saveTime = ? WHERE id = ? AND step = ?`, params: [input.now, id, recordStep] })
-          } else {
-            await tx.execute({
-              sql: `INSERT INTO "${book}" (id, saveTime, question, sections, special, currentNum, operationalState, step) VALUES (?, ?, ?, ?, '', 1, 2, ?)`,
-              params: [id, input.now, input.question, input.sections, recordStep],
-            })
-          }
+          const row = { id, saveTime: input.now, question: input.question, sections: input.sections, special: '', currentNum: 1, operationalState: 2, step: recordStep }
+          await SqliteManager.insertErrorQuestion(row, tx)
         } catch (e) {
           console.error('保存错题记录失败', e)
         }

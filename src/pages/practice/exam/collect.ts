@@ -2,7 +2,6 @@
 // list, after the learner's confirmation or when an abandoned mock exam restarts.
 import { storage, ui } from '@/platform'
 import { SqliteManager } from '@/common/db/sqlite-manager'
-import { tableNames } from '@/common/db/table-names'
 import type { ExamCore } from './page-core'
 import { answerIndices } from '@/common/exam/judge'
 import { removeQuestionIndex, saveQuestionIndex } from './position-cache'
@@ -104,7 +103,7 @@ export function createCollect(core: ExamCore): Collect {
     if (statusTable) {
       await SqliteManager.queryQuickRemList(`UPDATE "${statusTable}" SET q_answer_status = 1 WHERE q_answer_status IS NOT 1`)
     }
-    await SqliteManager.queryQuickRemList(`DELETE FROM "${tableNames.errorQuestions}" WHERE step = ?`, [core.recordStep()])
+    await SqliteManager.deleteErrorQuestionsOfStep(core.recordStep())
   }
 
   function forgetSelection() {

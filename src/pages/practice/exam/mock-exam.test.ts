@@ -11,6 +11,8 @@ const db = vi.hoisted(() => ({
     queryQuickRemList: vi.fn(async (_sql: string, _params?: unknown[]) => [] as unknown[]),
     checkCollectionQuestionById: vi.fn(async () => false),
     deleteMockAllData: vi.fn(async () => 3),
+    insertErrorQuestion: vi.fn(async () => ({ changes: 1 })),
+    deleteErrorQuestionById: vi.fn(async () => ({ changes: 1 })),
     runTransaction: vi.fn(async (fn: (t: unknown) => Promise<unknown>) => {
       await fn({ select: async () => [], execute: async () => ({ changes: 1 }) })
       return '事务成功'

@@ -9,6 +9,8 @@ const db = vi.hoisted(() => ({
     queryAllData: vi.fn(async () => [] as unknown[]),
     queryQuickRemList: vi.fn(async () => [] as unknown[]),
     checkCollectionQuestionById: vi.fn(async () => false),
+    insertErrorQuestion: vi.fn(async () => ({ changes: 1 })),
+    deleteErrorQuestionById: vi.fn(async () => ({ changes: 1 })),
     runTransaction: vi.fn(async (fn: (t: unknown) => Promise<unknown>) => {
       await fn({ select: async () => [], execute: async () => ({ changes: 1 }) })
       return '事务成功'

@@ -13,6 +13,8 @@ const db = vi.hoisted(() => ({
     insertCollectionQuestion: vi.fn(async () => ({ changes: 1 })),
     deleteCollectionQuestionById: vi.fn(async () => ({ changes: 1 })),
     modifyInformation: vi.fn(async () => ({ changes: 1 })),
+    insertErrorQuestion: vi.fn(async () => ({ changes: 1 })),
+    deleteErrorQuestionById: vi.fn(async () => ({ changes: 1 })),
     runTransaction: vi.fn(async (fn: (t: unknown) => Promise<unknown>) => {
       await fn({ select: async () => [], execute: async () => ({ changes: 1 }) })
       return '事务成功'

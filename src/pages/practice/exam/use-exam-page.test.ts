@@ -16,6 +16,9 @@ const db = vi.hoisted(() => {
       queryColumnData: vi.fn<(query: unknown) => Promise<unknown[]>>(async () => []),
       queryQuickRemList: vi.fn<(sql: string, params?: unknown[]) => Promise<unknown[]>>(async () => []),
       checkCollectionQuestionById: vi.fn(async () => false),
+      // The wrong-question book's own operations run for real, on the scripted transaction.
+      insertErrorQuestion: vi.fn(),
+      deleteErrorQuestionById: vi.fn(),
       runTransaction: vi.fn(async (fn: (t: unknown) => Promise<unknown>) => {
         await fn({
           select: async () => tx.selectRows,
@@ -29,7 +32,12 @@ const db = vi.hoisted(() => {
     },
   }
 })
-vi.mock('@/common/db/sqlite-manager', () => ({ SqliteManager: db.SqliteManager }))
+vi.mock('@/common/db/sqlite-manager', async () => {
+  const records = await import('@/common/db/records')
+  db.SqliteManager.insertErrorQuestion.mockImplementation(records.insertErrorQuestion as never)
+  db.SqliteManager.deleteErrorQuestionById.mockImplementation(records.deleteErrorQuestionById as never)
+  return { SqliteManager: db.SqliteManager }
+})
 
 const events = vi.hoisted(() => ({ sent: [] as { id: string; params: Record<string, unknown> }[] }))
 vi.mock('@/api/event', () => ({
@@ -291,7 +299,7 @@ describe('answering', () => {
     expect(page.state.consecutiveCorrectCount).toBe(0)
     const [insert, status] = db.tx.statements
     expect(insert.sql).toMatch(/^INSERT INTO "error_questions"/)
-    expect(insert.params).toEqual([1, expect.any(Number), '题目1', '第一章', 4])
+    expect(insert.params).toEqual([1, expect.any(Number), '题目1', '第一章', '', 1, 2, 4])
     expect(status).toEqual({ sql: 'UPDATE "exam_four" SET q_answer_status = ? WHERE id = ?', params: [3, 1] })
     expect(lastEvent('Did_Answer')?.params).toMatchObject({ answer_result: 0, subject: 4 })
     await vi.advanceTimersByTimeAsync(200)

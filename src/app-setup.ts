@@ -6,7 +6,7 @@ import { NavBar } from 'vant'
 import { config } from '@/config'
 import { EventApi } from '@/api/event'
 import { SqliteManager } from '@/common/db/sqlite-manager'
-import { router, ui } from '@/platform'
+import { configure, router, ui } from '@/platform'
 import { useUserStore } from '@/store/user'
 import { PageRouter } from '@/utils/page-router'
 import { requestClient, requestInterceptors } from '@/utils/request'
@@ -70,6 +70,12 @@ export function trackPageEntries(): void {
   entryTracking = PageRouter.onEntered((e) => EventApi.enter(e.url, e.params))
 }
 
+/** What the platform layer knows of the app: its build settings. */
+export function configurePlatform(): void {
+  const { appName, bundleId, versionName, versionCode, channel, platform } = config
+  configure({ appName, bundleId, versionName, versionCode, channel, platform })
+}
+
 /** What the database layer needs of the app: the current subject, the busy notice, the answering screen. */
 export function configureDatabase(): void {
   SqliteManager.configure({
@@ -81,6 +87,7 @@ export function configureDatabase(): void {
 
 /** Everything installed on the app object at creation, in order. */
 export function setUpApp(app: App): App {
+  configurePlatform()
   app.use(createPinia())
   configureDatabase()
   installUiKit(app)

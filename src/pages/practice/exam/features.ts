@@ -10,7 +10,7 @@ import { createCollect } from './collect'
 import { createQuestionList } from './question-list'
 import { createSwipe } from './swipe'
 import { createEncouragement } from './encouragement'
-import { statusBarStyleFor } from './settings'
+import { statusBarStyleFor } from '@/common/exam/settings'
 
 export interface FeatureDeps {
   /** Shows the question at an index at once (stop reading, store the position, restore). */

@@ -13,7 +13,7 @@ import type {
   SceneContext,
   SessionStats,
 } from '@/common/exam/types'
-import { defaultExamSettings, fontSizeOffset } from './settings'
+import { defaultExamSettings, fontSizeOffset } from '@/common/exam/settings'
 import { emptyStats } from './stats'
 import { questionTypeText } from '@/common/exam/questions'
 import { clickParams } from './reports'

@@ -1,6 +1,7 @@
-// Import-cycle check of the app (src/), run by `npm run lint`. Static value imports and
-// re-exports count (in .ts files and in the scripts of .vue files); type-only imports and lazy
-// `import()` do not, as neither runs a module before its importer. Exits 1 on any cycle.
+// Checks of the app's source (src/) that ESLint does not make, run by `npm run lint`: no import
+// cycles and no file over 400 lines. Static value imports and re-exports count for cycles (in .ts
+// files and in the scripts of .vue files); type-only imports and lazy `import()` do not, as neither
+// runs a module before its importer. Exits 1 on any finding.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -8,11 +9,13 @@ import { fileURLToPath } from 'node:url'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const src = path.resolve(process.argv[2] ?? path.join(root, 'src'))
 
-function files(dir: string): string[] {
+export const MAX_LINES = 400
+
+function files(dir: string, tests = false): string[] {
   return readdirSync(dir).flatMap((n) => {
     const p = path.join(dir, n)
-    if (statSync(p).isDirectory()) return files(p)
-    return /\.(ts|vue)$/.test(n) && !/\.test\.ts$/.test(n) && !n.endsWith('.d.ts') ? [p] : []
+    if (statSync(p).isDirectory()) return files(p, tests)
+    return /\.(ts|vue)$/.test(n) && (tests || !/\.test\.ts$/.test(n)) && !n.endsWith('.d.ts') ? [p] : []
   })
 }
 
@@ -90,6 +93,8 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.a
   }
   const found = cycles(graph)
   for (const c of found) console.error(`import cycle: ${c.map((f) => path.relative(root, f)).join(' -> ')}`)
-  if (found.length > 0) process.exit(1)
-  console.log(`check-imports: ${graph.size} modules, no import cycles`)
+  const long = files(src, true).filter((f) => readFileSync(f, 'utf8').split('\n').length > MAX_LINES + 1)
+  for (const f of long) console.error(`over ${MAX_LINES} lines (split it by concern): ${path.relative(root, f)}`)
+  if (found.length > 0 || long.length > 0) process.exit(1)
+  console.log(`check-source: ${graph.size} modules, no import cycles, no file over ${MAX_LINES} lines`)
 }

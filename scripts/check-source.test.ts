@@ -1,4 +1,4 @@
-import { cycles, valueImports } from './check-imports'
+import { cycles, valueImports } from './check-source'
 
 describe('import-cycle check', () => {
   it('counts value imports and re-exports, not type-only imports or lazy ones', () => {

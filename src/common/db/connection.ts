@@ -4,7 +4,7 @@ import { fs, sqlite, system, type ExecResult, type FileEntry } from '@/platform'
 import { forgetColumns } from './papers'
 import { DB_FILE_NAME, DB_NAME, DB_PATH, DOC_DIR, noticeBusy, readiness } from './readiness'
 import { reasonOf } from './rules'
-import { OWN_TABLE_DDL } from './schema'
+import { OWN_INDEX_DDL, OWN_TABLE_DDL } from './schema'
 import { executeSql } from './statements'
 
 let opening: Promise<boolean | undefined> | null = null
@@ -166,16 +166,16 @@ export function openMain(): Promise<boolean | undefined> {
   return opening
 }
 
-/** Creates the app's own tables (each only when missing), as one batch. */
+/** Creates the app's own tables and indexes (each only when missing), as one batch. */
 export function initTables(): Promise<ExecResult> {
   return runInitTables(true)
 }
 
 async function runInitTables(gated: boolean): Promise<ExecResult> {
   const opts = { successMessage: '数据库表创建成功', errorMessage: '数据库表创建失败' }
-  if (gated) return executeSql([...OWN_TABLE_DDL], opts)
+  if (gated) return executeSql([...OWN_TABLE_DDL, ...OWN_INDEX_DDL], opts)
   try {
-    const r = await sqlite.execute(DB_NAME, [...OWN_TABLE_DDL])
+    const r = await sqlite.execute(DB_NAME, [...OWN_TABLE_DDL, ...OWN_INDEX_DDL])
     console.log(opts.successMessage, r)
     return r
   } catch (e) {

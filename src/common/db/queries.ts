@@ -2,7 +2,7 @@
 import { sqlite } from '@/platform'
 import { DB_NAME, readiness, settings } from './readiness'
 import { bankOf, currentSubject, isSubjectOne, requireTable, stepValue } from './rules'
-import type { ModelIndexRow, QuestionRow, SpecialItemProgress, Step, TableVersionRow } from './rows'
+import type { AnswerCounts, ModelIndexRow, QuestionRow, SpecialItemProgress, Step, TableVersionRow } from './rows'
 import { containsPattern, parseIds, placeholders, quoteIdent, whereBound, type Condition } from './sql-text'
 import { queryQuickRemList } from './statements'
 import { dataBaseModelType, tableNames } from './table-names'
@@ -89,6 +89,25 @@ export function getFinalTableName(tableName: string, step: Step, currentSubjectI
   if (tableName !== tableNames.questionBankTable) return tableName
   const subject = step === undefined || step === null ? currentSubjectIndex : step
   return isSubjectOne(subject) ? tableNames.questionBankTable : tableNames.examFour
+}
+
+/**
+ * The bottom bar's counts of a subject in one statement: right (status 2), wrong (3) and answered
+ * (any status but 1) questions of its bank, which the status index serves without a scan, and the
+ * subject's collections.
+ */
+export async function queryAnswerCounts(step: Step = 0): Promise<AnswerCounts> {
+  const bank = bankOf(step)
+  const [row] = await queryQuickRemList(
+    `SELECT
+  (SELECT COUNT(*) FROM "${bank}" WHERE q_answer_status = 2) AS correct,
+  (SELECT COUNT(*) FROM "${bank}" WHERE q_answer_status = 3) AS wrong,
+  (SELECT COUNT(*) FROM "${bank}" WHERE q_answer_status < 1 OR q_answer_status > 1) AS answeredCount,
+  (SELECT COUNT(*) FROM "${tableNames.collectionQuestions}" WHERE step = ?) AS collected`,
+    [isSubjectOne(step) ? 1 : 4],
+  )
+  const n = (v: unknown) => Number(v) || 0
+  return { correct: n(row?.correct), wrong: n(row?.wrong), answeredCount: n(row?.answeredCount), collected: n(row?.collected) }
 }
 
 /** Visible questions answered right or wrong. */

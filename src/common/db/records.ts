@@ -26,8 +26,9 @@ export async function findErrorQuestionWithId({ id, step }: { id: unknown; step:
 
 /**
  * Adds a wrong question, or moves its record's time to now; one record per id and subject.
- * Inside a caller's transaction (`tx`) the lookup and the write run on it, so they are part of
- * that one durable commit; the transaction already holds the database, so nothing comes between.
+ * Given a caller's transaction or batch (`tx`), the write is two statements on it that need no
+ * read first (refresh the record's time; add it when there is none), so they join that one
+ * durable commit.
  */
 export function insertErrorQuestion(row: Omit<ErrorQuestionRow, 'sid'>, tx?: SqliteTransaction): Promise<ExecResult> {
   if (tx) return writeErrorQuestionIn(tx, row)
@@ -66,11 +67,13 @@ async function writeErrorQuestion(row: Omit<ErrorQuestionRow, 'sid'>): Promise<E
 async function writeErrorQuestionIn(tx: SqliteTransaction, row: Omit<ErrorQuestionRow, 'sid'>): Promise<ExecResult> {
   const id = checkedId(row?.id, '错题记录插入失败')
   const step = stepValue(row.step)
-  const found = await tx.select(`SELECT sid FROM "${tableNames.errorQuestions}" WHERE id = ? AND step = ? LIMIT 1`, [id, step])
-  if (found.length > 0) {
-    return tx.execute({ sql: `UPDATE "${tableNames.errorQuestions}" SET saveTime = ? WHERE id = ? AND step = ?`, params: [Date.now(), id, step] })
-  }
-  return tx.execute({ sql: insertErrorSql, params: insertErrorParams(id, row) })
+  const book = tableNames.errorQuestions
+  const refreshed = await tx.execute({ sql: `UPDATE "${book}" SET saveTime = ? WHERE id = ? AND step = ?`, params: [Date.now(), id, step] })
+  const added = await tx.execute({
+    sql: `INSERT INTO "${book}" (id, saveTime, question, sections, special, currentNum, operationalState, step) SELECT ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM "${book}" WHERE id = ? AND step = ?)`,
+    params: [...insertErrorParams(id, row), id, step],
+  })
+  return { changes: refreshed.changes + added.changes, lastInsertRowid: added.lastInsertRowid, executed: 2 }
 }
 
 async function deleteById(table: TableName, id: unknown, step: Step, ok: string, fail: string, tx?: SqliteTransaction): Promise<ExecResult> {

@@ -43,6 +43,14 @@ export interface SpecialItemProgress {
   wrong_ids: string | null
 }
 
+/** The bottom bar's counts of a subject. */
+export interface AnswerCounts {
+  correct: number
+  wrong: number
+  answeredCount: number
+  collected: number
+}
+
 export interface ErrorQuestionRow {
   sid?: number
   id: number

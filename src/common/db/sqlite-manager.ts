@@ -83,6 +83,9 @@ export class SqliteManager {
   static runTransaction(...a: Args<typeof statements.runTransaction>) {
     return statements.runTransaction(...a)
   }
+  static runBatch(...a: Args<typeof statements.runBatch>) {
+    return statements.runBatch(...a)
+  }
   static pullSQL(...a: Args<typeof statements.pullSQL>) {
     return statements.pullSQL(...a)
   }
@@ -105,6 +108,9 @@ export class SqliteManager {
   }
   static getFinalTableName(...a: Args<typeof queries.getFinalTableName>) {
     return queries.getFinalTableName(...a)
+  }
+  static queryAnswerCounts(...a: Args<typeof queries.queryAnswerCounts>) {
+    return queries.queryAnswerCounts(...a)
   }
   static queryDoneQuestionData(...a: Args<typeof queries.queryDoneQuestionData>) {
     return queries.queryDoneQuestionData(...a)

@@ -133,6 +133,24 @@ describe('queryQuickRemList and executeSql', () => {
     expect(vi.mocked(console.error)).toHaveBeenCalledWith('bad!', expect.anything())
   })
 
+  it('sends a batch of writes in one engine call; it cannot read, and a failure stops it there', async () => {
+    const engine = vi.spyOn(world.sqlite, 'execute')
+    await SqliteManager.runBatch(async (b) => {
+      await b.execute(`UPDATE exam SET q_answer_status = 3 WHERE id = 3`)
+      await b.execute({ sql: `UPDATE exam SET q_answer_status = ? WHERE id = ?`, params: [3, 4] })
+    })
+    expect(engine).toHaveBeenCalledTimes(1)
+    expect([await statusOf('exam', 3), await statusOf('exam', 4)]).toEqual([3, 3])
+    await expect(SqliteManager.runBatch((b) => b.select('SELECT 1'))).rejects.toThrow('cannot read')
+    await expect(SqliteManager.runBatch(async (b) => {
+      await b.execute(`UPDATE exam SET q_answer_status = 2 WHERE id = 3`)
+      await b.execute(`UPDATE nowhere SET x = 1`)
+      await b.execute(`UPDATE exam SET q_answer_status = 2 WHERE id = 4`)
+    })).rejects.toThrow(/no such table/)
+    expect([await statusOf('exam', 3), await statusOf('exam', 4)]).toEqual([2, 3])
+    engine.mockRestore()
+  })
+
   it('runs a transaction and reports "事务成功"; a failing one leaves nothing', async () => {
     await expect(SqliteManager.runTransaction((tx) => tx.execute(`UPDATE exam SET q_answer_status = 2 WHERE id = 1`))).resolves.toBe('事务成功')
     await expect(

@@ -89,6 +89,24 @@ export async function runTransaction(fn: (tx: SqliteTransaction) => Promise<unkn
   return '事务成功'
 }
 
+/**
+ * Writes that belong together sent as one batch: `fn` hands its statements to the collector (which
+ * cannot read), and they reach the engine in one call, as one transaction with one durable commit.
+ * A failing statement stops the batch; the ones before it keep their effect.
+ */
+export async function runBatch(fn: (batch: SqliteTransaction) => Promise<unknown>): Promise<ExecResult> {
+  const list: SqlStatement[] = []
+  const none: ExecResult = { changes: 0, lastInsertRowid: 0, executed: 0 }
+  await fn({
+    select: () => Promise.reject(new Error('a batch of writes cannot read')),
+    execute: async (s) => {
+      list.push(...(Array.isArray(s) ? s : [s]))
+      return none
+    },
+  })
+  return list.length === 0 ? none : exec(list)
+}
+
 /** Up to 15 rows of a table from an offset, ordered by its column "list" descending. */
 export function pullSQL(dbName: string, tableName: string, offset: number): Promise<SqlRow[]> {
   const table = requireTable(tableName, '错误查询：表名不能为空')

@@ -3,14 +3,13 @@
 import { reactive } from 'vue'
 import { ui, storage } from '@/platform'
 import { SqliteManager } from '@/common/db/sqlite-manager'
-import { tableNames } from '@/common/db/table-names'
 import type { ExamStats, QuestionRowLike, SceneContext } from '@/common/exam/types'
 import type { Questions } from './questions'
 import type { VisitState } from './visit'
 import { rowToQuestion } from '@/common/exam/questions'
-import { countFromList, countOf, emptyStats } from './stats'
+import { countFromList, emptyStats } from './stats'
 import { chooseStartIndex, toWholeNumber } from './route-params'
-import { getAnswerStatusTableName, getMockPaperSize, getTableName, SECRET_PAPER } from '@/common/exam/subjects'
+import { getAnswerStatusTableName, getMockPaperSize, SECRET_PAPER } from '@/common/exam/subjects'
 import { loadQuestionIndex, loadUserAnswer } from './position-cache'
 import { fitAnswer, isAnswerRight } from '@/common/exam/judge'
 
@@ -140,13 +139,8 @@ export function useLoading(deps: LoadingDeps): Loading {
       return
     }
     try {
-      const bank = getTableName(visit.subjects)
-      const count = async (sql: string, params: number[]) => countOf((await SqliteManager.queryQuickRemList(sql, params)) as Record<string, unknown>[])
-      const correct = await count(`SELECT COUNT(*) AS n FROM "${bank}" WHERE q_answer_status = ?`, [2])
-      const wrong = await count(`SELECT COUNT(*) AS n FROM "${bank}" WHERE q_answer_status = ?`, [3])
-      const answeredCount = await count(`SELECT COUNT(*) AS n FROM "${bank}" WHERE q_answer_status != ?`, [1])
-      const collected = await count(`SELECT COUNT(*) AS n FROM "${tableNames.collectionQuestions}" WHERE step = ?`, [deps.recordStep()])
-      if (generation === statsGeneration) state.stats = { correct, wrong, answeredCount, collected }
+      const stats = await SqliteManager.queryAnswerCounts(deps.step())
+      if (generation === statsGeneration) state.stats = stats
     } catch (e) {
       console.error('加载统计数据失败:', e)
       if (generation === statsGeneration) state.stats = emptyStats()

@@ -15,10 +15,21 @@ const db = vi.hoisted(() => {
       queryIdsData: vi.fn<(query: unknown) => Promise<unknown[]>>(async () => []),
       queryColumnData: vi.fn<(query: unknown) => Promise<unknown[]>>(async () => []),
       queryQuickRemList: vi.fn<(sql: string, params?: unknown[]) => Promise<unknown[]>>(async () => []),
+      queryAnswerCounts: vi.fn(async (_step?: unknown) => ({ correct: 0, wrong: 0, answeredCount: 0, collected: 0 })),
       checkCollectionQuestionById: vi.fn(async () => false),
       // The wrong-question book's own operations run for real, on the scripted transaction.
       insertErrorQuestion: vi.fn(),
       deleteErrorQuestionById: vi.fn(),
+      runBatch: vi.fn(async (fn: (t: unknown) => Promise<unknown>) => {
+        await fn({
+          select: async () => tx.selectRows,
+          execute: async (s: { sql: string; params?: readonly unknown[] }) => {
+            tx.statements.push(s)
+            return { changes: 1 }
+          },
+        })
+        return { changes: 1 }
+      }),
       runTransaction: vi.fn(async (fn: (t: unknown) => Promise<unknown>) => {
         await fn({
           select: async () => tx.selectRows,
@@ -114,7 +125,9 @@ describe('answering', () => {
     expect(useUserStore().answerCount).toBe(1)
     expect(storage.getStorageSync('answerCount')).toBe(1)
     expect(lastEvent('Did_Answer')?.params).toEqual({ question_source: 'other', answer_result: 1, subject: 1, id: 1, order_id: 1, question_type: '单选', phone_number: '' })
-    expect(db.SqliteManager.runTransaction).toHaveBeenCalledTimes(1)
+    // One batch: one call to the engine, one durable commit.
+    expect(db.SqliteManager.runBatch).toHaveBeenCalledTimes(1)
+    expect(db.SqliteManager.runTransaction).not.toHaveBeenCalled()
     expect(db.tx.statements).toEqual([
       { sql: 'DELETE FROM "error_questions" WHERE id = ? AND step = ?', params: [1, 1] },
       { sql: 'UPDATE "exam" SET q_answer_status = ? WHERE id = ?', params: [2, 1] },
@@ -134,9 +147,11 @@ describe('answering', () => {
     expect(page.state.questions[0]).toMatchObject({ sessionIsCorrect: false, q_answer_status: 3 })
     expect(useUserStore().answerError).toBe(1)
     expect(page.state.consecutiveCorrectCount).toBe(0)
-    const [insert, status] = db.tx.statements
-    expect(insert.sql).toMatch(/^INSERT INTO "error_questions"/)
-    expect(insert.params).toEqual([1, expect.any(Number), '题目1', '第一章', '', 1, 2, 4])
+    // The book's write needs no read: refresh the record's time, add it when there is none.
+    const [refresh, insert, status] = db.tx.statements
+    expect(refresh).toEqual({ sql: 'UPDATE "error_questions" SET saveTime = ? WHERE id = ? AND step = ?', params: [expect.any(Number), 1, 4] })
+    expect(insert.sql).toMatch(/^INSERT INTO "error_questions" .* WHERE NOT EXISTS/)
+    expect(insert.params).toEqual([1, expect.any(Number), '题目1', '第一章', '', 1, 2, 4, 1, 4])
     expect(status).toEqual({ sql: 'UPDATE "exam_four" SET q_answer_status = ? WHERE id = ?', params: [3, 1] })
     expect(lastEvent('Did_Answer')?.params).toMatchObject({ answer_result: 0, subject: 4 })
     await vi.advanceTimersByTimeAsync(200)
@@ -257,6 +272,8 @@ describe('answering', () => {
 
   it('a failed status write is logged; the judgement and the visit stand', async () => {
     const page = await bankPage()
+    // The batch fails, and so does the write one by one after it.
+    db.SqliteManager.runBatch.mockRejectedValueOnce(new Error('locked'))
     db.SqliteManager.runTransaction.mockRejectedValueOnce(new Error('locked'))
     page.h.selectOption(0)
     await vi.advanceTimersByTimeAsync(100)

@@ -15,10 +15,21 @@ const db = vi.hoisted(() => {
       queryIdsData: vi.fn<(query: unknown) => Promise<unknown[]>>(async () => []),
       queryColumnData: vi.fn<(query: unknown) => Promise<unknown[]>>(async () => []),
       queryQuickRemList: vi.fn<(sql: string, params?: unknown[]) => Promise<unknown[]>>(async () => []),
+      queryAnswerCounts: vi.fn(async (_step?: unknown) => ({ correct: 0, wrong: 0, answeredCount: 0, collected: 0 })),
       checkCollectionQuestionById: vi.fn(async () => false),
       // The wrong-question book's own operations run for real, on the scripted transaction.
       insertErrorQuestion: vi.fn(),
       deleteErrorQuestionById: vi.fn(),
+      runBatch: vi.fn(async (fn: (t: unknown) => Promise<unknown>) => {
+        await fn({
+          select: async () => tx.selectRows,
+          execute: async (s: { sql: string; params?: readonly unknown[] }) => {
+            tx.statements.push(s)
+            return { changes: 1 }
+          },
+        })
+        return { changes: 1 }
+      }),
       runTransaction: vi.fn(async (fn: (t: unknown) => Promise<unknown>) => {
         await fn({
           select: async () => tx.selectRows,
@@ -243,14 +254,10 @@ describe('loading by scene', () => {
 
   it('counts come from the bank and the subject\'s collections outside handed-over lists', async () => {
     db.SqliteManager.queryAllData.mockResolvedValue(bank(3))
-    db.SqliteManager.queryQuickRemList.mockImplementation(async (sql: string, params?: unknown[]) => {
-      if (sql.includes('collection_questions')) return [{ n: params?.[0] === 4 ? 7 : 0 }]
-      if (sql.includes('!=')) return [{ n: '5' }]
-      return [{ n: params?.[0] === 2 ? 3 : 2 }]
-    })
+    db.SqliteManager.queryAnswerCounts.mockResolvedValue({ correct: 3, wrong: 2, answeredCount: 5, collected: 7 })
     const page = await open({ subjects: '3', scene: '2', practiceItems: '0', modelName: '精选500-300' })
     expect(page.state.stats).toEqual({ correct: 3, wrong: 2, answeredCount: 5, collected: 7 })
-    const tables = db.SqliteManager.queryQuickRemList.mock.calls.map((c) => String(c[0]))
-    expect(tables.filter((s) => s.includes('"exam_four"'))).toHaveLength(3)
+    // One query of the subject's counts per load.
+    expect(db.SqliteManager.queryAnswerCounts.mock.calls).toEqual([[3]])
   })
 })

@@ -181,3 +181,18 @@ describe('answer counts', () => {
   })
 })
 
+describe('a question as it comes on screen', () => {
+  it('tells in one statement whether the subject collects it and reads the study texts its keys point to', async () => {
+    await SqliteManager.insertCollectionQuestion({ id: 1, saveTime: 1, question: '', sections: '', special: '', isRare: false, operationalState: 0, step: 1 })
+    const select = vi.spyOn(world.sqlite, 'select')
+    const texts = [{ table: tableNames.quicklySkillTable, key: 1 }, { table: tableNames.examDetailExplainTable, key: 999 }]
+    expect(await SqliteManager.queryQuestionDetails({ id: 1, step: 1, texts })).toEqual({ collected: true, texts: ['看到“实习期”就选12个月。', null] })
+    expect(await SqliteManager.queryQuestionDetails({ id: 1, step: 4 })).toEqual({ collected: false, texts: [] })
+    expect(select).toHaveBeenCalledTimes(2)
+    expect(await SqliteManager.queryQuestionDetails({ id: 'x', step: 1, texts })).toEqual({ collected: false, texts: [null, null] })
+    await expect(SqliteManager.queryQuestionDetails({ id: 1, step: 1, texts: [{ table: 'sqlite_master', key: 1 }] })).rejects.toThrow('未知的表名')
+    select.mockRestore()
+    await SqliteManager.deleteCollectionQuestionById(1, 1)
+  })
+})
+

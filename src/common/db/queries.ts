@@ -1,9 +1,9 @@
 // Question queries: the subject's bank by conditions, ids, columns and tags; progress and versions.
-import { sqlite } from '@/platform'
+import { sqlite, type SqlBindable } from '@/platform'
 import { DB_NAME, readiness, settings } from './readiness'
-import { bankOf, currentSubject, isSubjectOne, requireTable, stepValue } from './rules'
+import { bankOf, currentSubject, isSubjectOne, isWholeNumber, requireTable, stepValue } from './rules'
 import type { AnswerCounts, ModelIndexRow, QuestionRow, SpecialItemProgress, Step, TableVersionRow } from './rows'
-import { containsPattern, parseIds, placeholders, quoteIdent, whereBound, type Condition } from './sql-text'
+import { bindPlain, containsPattern, parseIds, placeholders, quoteIdent, whereBound, type Condition } from './sql-text'
 import { queryQuickRemList } from './statements'
 import { dataBaseModelType, tableNames } from './table-names'
 
@@ -108,6 +108,29 @@ export async function queryAnswerCounts(step: Step = 0): Promise<AnswerCounts> {
   )
   const n = (v: unknown) => Number(v) || 0
   return { correct: n(row?.correct), wrong: n(row?.wrong), answeredCount: n(row?.answeredCount), collected: n(row?.collected) }
+}
+
+/**
+ * What the answering screen needs of a question as it comes on screen, in one statement: whether
+ * the subject's collection (step 1 or 4) holds it, and the `content` of each study-text row its keys
+ * point to (null where there is none).
+ */
+export async function queryQuestionDetails({ id, step, texts = [] }: { id: unknown; step: Step; texts?: readonly { table: string; key: unknown }[] }): Promise<{ collected: boolean; texts: (string | null)[] }> {
+  if (!isWholeNumber(id)) return { collected: false, texts: texts.map(() => null) }
+  const parts = [`EXISTS (SELECT 1 FROM "${tableNames.collectionQuestions}" WHERE id = ? AND step = ?) AS collected`]
+  const params: SqlBindable[] = [Number(id), stepValue(step)]
+  texts.forEach((t, i) => {
+    parts.push(`(SELECT content FROM "${requireTable(t.table, '错误查询：表名不能为空')}" WHERE id = ? LIMIT 1) AS t${i}`)
+    params.push(bindPlain(t.key))
+  })
+  const [row] = await queryQuickRemList(`SELECT ${parts.join(', ')}`, params)
+  return {
+    collected: Number(row?.collected) === 1,
+    texts: texts.map((_, i) => {
+      const v = row?.[`t${i}`]
+      return typeof v === 'string' ? v : null
+    }),
+  }
 }
 
 /** Visible questions answered right or wrong. */

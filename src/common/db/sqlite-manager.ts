@@ -112,6 +112,9 @@ export class SqliteManager {
   static queryAnswerCounts(...a: Args<typeof queries.queryAnswerCounts>) {
     return queries.queryAnswerCounts(...a)
   }
+  static queryQuestionDetails(...a: Args<typeof queries.queryQuestionDetails>) {
+    return queries.queryQuestionDetails(...a)
+  }
   static queryDoneQuestionData(...a: Args<typeof queries.queryDoneQuestionData>) {
     return queries.queryDoneQuestionData(...a)
   }

@@ -5,6 +5,7 @@ import { storage, ui } from '@/platform'
 import { SqliteManager } from '@/common/db/sqlite-manager'
 import type { PracticeQuestion, SceneContext } from '@/common/exam/types'
 import { getAnswerStatusTableName, getTableName } from '@/common/exam/subjects'
+import type { TextLookup } from './explanations'
 import { removeQuestionIndex, saveQuestionIndex } from './position-cache'
 import type { PageTimers } from './timers'
 
@@ -25,6 +26,11 @@ export interface CollectDeps extends Pick<PageTimers, 'later' | 'cancel'> {
   answerState(): 0 | 1 | 2
   /** The bottom bar's collected count moves by `delta`. */
   countCollected(delta: 1 | -1): void
+  /** The study texts the shown question still needs, read with its collection state, and where they go. */
+  texts: {
+    pendingTexts(q: PracticeQuestion): TextLookup[]
+    keepTexts(q: PracticeQuestion, lookups: readonly TextLookup[], texts: readonly (string | null)[]): void
+  }
   /** After the records are cleared: the list again, from its first question, nothing picked. */
   reload: {
     closeConfirm(): void
@@ -39,7 +45,7 @@ export interface CollectDeps extends Pick<PageTimers, 'later' | 'cancel'> {
 
 export interface Collect {
   state: CollectState
-  /** Whether the shown question is collected, from the database. */
+  /** Whether the shown question is collected, from the database (its study texts come along). */
   checkCollectionStatus(): Promise<void>
   /** No question shown: nothing collected. */
   clear(): void
@@ -185,8 +191,11 @@ export function useCollect(deps: CollectDeps): Collect {
       return
     }
     let collected = false
+    const wanted = deps.texts.pendingTexts(q)
     try {
-      collected = !!(await SqliteManager.checkCollectionQuestionById(q.id, deps.recordStep()))
+      const found = await SqliteManager.queryQuestionDetails({ id: q.id, step: deps.recordStep(), texts: wanted })
+      collected = found.collected
+      deps.texts.keepTexts(q, wanted, found.texts)
     } catch (e) {
       console.error('查询收藏状态失败', e)
     }

@@ -1,7 +1,7 @@
 // The study texts under the answer: the memory technique and the explanation, and whether each is
 // open. A text belongs to the question that was shown when its read began: it is kept on that
 // question, and reaches the screen only while that question is shown.
-import { reactive, type ComputedRef } from 'vue'
+import { reactive, toRaw, type ComputedRef } from 'vue'
 import { SqliteManager } from '@/common/db/sqlite-manager'
 import type { PracticeQuestion } from '@/common/exam/types'
 import { getAnalysisTableName, getMnemonicTableName } from '@/common/exam/subjects'
@@ -29,8 +29,43 @@ export interface ExplanationsDeps {
   subjects(): number
 }
 
+type TextField = 'mnemonic' | 'analysis'
+
+/** A study text a question still needs: where it is read from. */
+export interface TextLookup {
+  field: TextField
+  table: string
+  key: number | string
+}
+
+const hasKey = (key: unknown): key is number | string => key !== null && key !== undefined && key !== ''
+
 export function useExplanations(deps: ExplanationsDeps) {
   const state = reactive({ mnemonicContent: '', isMnemonicExpanded: false, analysisContent: '', isAnalysisExpanded: false }) as ExplanationsState
+  // The texts already looked up per question (found or not): they are never read a second time.
+  const looked = new WeakMap<PracticeQuestion, Set<TextField>>()
+  const wasLooked = (q: PracticeQuestion, field: TextField) => !!looked.get(toRaw(q))?.has(field)
+  const markLooked = (q: PracticeQuestion, field: TextField) => {
+    const raw = toRaw(q)
+    looked.set(raw, (looked.get(raw) ?? new Set()).add(field))
+  }
+
+  /** The texts `q` has not got yet and that a row holds, for a read together with other work. */
+  function pendingTexts(q: PracticeQuestion): TextLookup[] {
+    const out: TextLookup[] = []
+    if (isBlank(q.mnemonic) && !wasLooked(q, 'mnemonic') && hasKey(q.q_skills)) out.push({ field: 'mnemonic', table: getMnemonicTableName(deps.subjects()), key: q.q_skills })
+    if (isBlank(q.analysis) && !wasLooked(q, 'analysis') && hasKey(q.q_answer_detail)) out.push({ field: 'analysis', table: getAnalysisTableName(deps.subjects()), key: q.q_answer_detail })
+    return out
+  }
+
+  /** Texts read for `q` together with other work: kept on it (they show with its answer). */
+  function keepTexts(q: PracticeQuestion, lookups: readonly TextLookup[], texts: readonly (string | null)[]): void {
+    lookups.forEach((l, i) => {
+      markLooked(q, l.field)
+      const text = texts[i]
+      if (typeof text === 'string' && !isBlank(text)) q[l.field] = text
+    })
+  }
 
   async function loadMnemonicForDisplay(): Promise<void> {
     const q = deps.currentQuestion.value
@@ -40,6 +75,7 @@ export function useExplanations(deps: ExplanationsDeps) {
       return
     }
     state.mnemonicContent = ''
+    if (wasLooked(q, 'mnemonic')) return
     await loadInto(q, 'mnemonic', () => readContent(getMnemonicTableName(deps.subjects()), q.q_skills), '加载速记口诀失败:')
   }
 
@@ -51,6 +87,7 @@ export function useExplanations(deps: ExplanationsDeps) {
       return
     }
     state.analysisContent = ''
+    if (wasLooked(q, 'analysis')) return
     await loadInto(q, 'analysis', () => readContent(getAnalysisTableName(deps.subjects()), q.q_answer_detail), '加载题目解析失败:')
   }
 
@@ -69,6 +106,8 @@ export function useExplanations(deps: ExplanationsDeps) {
 
   return {
     state,
+    pendingTexts,
+    keepTexts,
     loadMnemonicForDisplay,
     loadAnalysisContent,
     /** Both texts of the shown question, read together. */

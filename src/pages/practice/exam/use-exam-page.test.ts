@@ -17,6 +17,7 @@ const db = vi.hoisted(() => {
       queryQuickRemList: vi.fn<(sql: string, params?: unknown[]) => Promise<unknown[]>>(async () => []),
       queryAnswerCounts: vi.fn(async (_step?: unknown) => ({ correct: 0, wrong: 0, answeredCount: 0, collected: 0 })),
       checkCollectionQuestionById: vi.fn(async () => false),
+      queryQuestionDetails: vi.fn(async (a: { id: unknown; texts?: unknown[] }) => ({ collected: false, texts: (a.texts ?? []).map(() => null) })),
       // The wrong-question book's own operations run for real, on the scripted transaction.
       insertErrorQuestion: vi.fn(),
       deleteErrorQuestionById: vi.fn(),

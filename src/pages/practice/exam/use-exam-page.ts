@@ -78,6 +78,7 @@ export function useExamPage() {
     ctx: visit.ctx,
     recordStep: visit.recordStep,
     answerState: answering.answerState,
+    texts: explanations,
     countCollected: (delta) => loading.countCollected(delta),
     reload: {
       closeConfirm: () => list.closeClearConfirm(),

@@ -18,8 +18,8 @@ export async function copyDatabaseIfNotExists(copy: () => Promise<FileEntry> = c
   console.log('copyDatabaseIfNotExists')
   readiness.gate.close()
   try {
-    const found = await fs.stat(DB_PATH)
-    if (found) {
+    // Only whether the working copy is there: its size would mean reading the whole file.
+    if (await fs.exists(DB_PATH)) {
       console.log('数据库文件已存在')
       if (!isOpen(DB_NAME)) await openMain()
     } else {

@@ -135,6 +135,10 @@ const handlers: { [K in keyof WorkerOps]: (e: Engine, ...args: WorkerOps[K]['arg
     )
   },
   fileStat,
+  fileExists(e, path) {
+    if (e.mode === 'unavailable') throw new SqliteError(BUSY, 'busy')
+    return hasFile(e, path)
+  },
   fileWrite(e, path, bytes) {
     if (e.mode === 'unavailable') throw new SqliteError(BUSY, 'busy')
     if ([...open.values()].some((o) => o.path === path)) throw new SqliteError(`database file is open: ${path}`)

@@ -47,7 +47,10 @@ export interface LoadingDeps {
 
 export interface Loading {
   state: { stats: ExamStats }
-  loadQuestions(): Promise<void>
+  /** The scene's own list, read from a read already under way when given (see `startQuestions`). */
+  loadQuestions(started?: Promise<QuestionRowLike[]>): Promise<void>
+  /** Starts reading the scene's own list now, for `loadQuestions` to show later. */
+  startQuestions(): Promise<QuestionRowLike[]>
   loadRandomQuestions(count: number): Promise<void>
   loadStats(): Promise<void>
   updateQuestionsAnswerStatus(): Promise<void>
@@ -123,7 +126,14 @@ export function useLoading(deps: LoadingDeps): Loading {
     }
   }
 
-  const loadQuestions = () => loadWith(rowsByScene, '加载题目失败:')
+  const loadQuestions = (started?: Promise<QuestionRowLike[]>) => loadWith(started ? () => started : rowsByScene, '加载题目失败:')
+
+  function startQuestions(): Promise<QuestionRowLike[]> {
+    const rows = rowsByScene()
+    // Its failure is handled where it is awaited; it must not count as unhandled meanwhile.
+    rows.catch(() => undefined)
+    return rows
+  }
 
   const loadRandomQuestions = (count: number) =>
     loadWith(async () => {
@@ -182,6 +192,7 @@ export function useLoading(deps: LoadingDeps): Loading {
   return {
     state,
     loadQuestions,
+    startQuestions,
     loadRandomQuestions,
     loadStats,
     updateQuestionsAnswerStatus,

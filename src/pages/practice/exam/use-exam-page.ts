@@ -226,16 +226,18 @@ export function useExamPage() {
   let loaded: Promise<void> = Promise.resolve()
 
   async function load(query: Record<string, unknown>) {
+    const route = parseExamRoute(query)
+    visit.applyRoute(query, route)
+    const abandon = route.examType === 'abandonExam'
+    // The scene's own list is asked for at once: the read runs while the page sets itself up.
+    const early = route.examDataText === null && !abandon && route.scene !== 1 ? loading.startQuestions() : undefined
     // Read once up front as well, so the bars do not jump when a slow load completes.
     visit.readSystemInfo()
     visit.userStore()?.init()
     settings.load()
     void nextTick().then(settings.applyStatusBarStyle)
 
-    const route = parseExamRoute(query)
-    visit.applyRoute(query, route)
     if (route.scene === 1) mock.startExamClock()
-    const abandon = route.examType === 'abandonExam'
     if (abandon) await collect.clearAnswerRecordsForAbandonExam()
 
     if (route.examDataText !== null) {
@@ -256,7 +258,7 @@ export function useExamPage() {
     } else {
       visit.useHandedList(false)
       if (route.scene === 1) await loading.loadRandomQuestions(route.subjects === 3 ? 50 : 100)
-      else await loading.loadQuestions()
+      else await loading.loadQuestions(early)
     }
 
     visit.readSystemInfo()

@@ -34,6 +34,33 @@ export function shuffled<T>(list: readonly T[], random: () => number = Math.rand
   return out
 }
 
+/** The rows of a scene's own list (no list handed over), read from the database. */
+export async function sceneRows(visit: Pick<VisitState, 'scene' | 'modelName' | 'practiceItems' | 'topicItem'>, step: 0 | 3): Promise<QuestionRowLike[]> {
+  switch (visit.scene) {
+    case 1: {
+      const rows = (await SqliteManager.queryMockQuestionData({ step })) as QuestionRowLike[]
+      return rows.slice(0, getMockPaperSize(step))
+    }
+    case 2: {
+      if (visit.modelName) return (await SqliteManager.queryHandPickData({ modelName: visit.modelName, step })) as QuestionRowLike[]
+      if (visit.practiceItems === 3) return (await SqliteManager.queryHandPickData({ modelName: SECRET_PAPER, step })) as QuestionRowLike[]
+      return []
+    }
+    case 999: {
+      const name = visit.topicItem?.itemName
+      if (typeof name !== 'string' || !name) return []
+      if ((KIND_TOPICS as readonly string[]).includes(name)) {
+        const ids = topicIds(visit.topicItem.wrong_ids)
+        if (!ids.length) return []
+        return (await SqliteManager.queryIdsData({ ids, step })) as QuestionRowLike[]
+      }
+      return (await SqliteManager.queryColumnData({ tableName: '', step, columnKey: 'q_detail_tag', value: name })) as QuestionRowLike[]
+    }
+    default:
+      return (await SqliteManager.queryAllData({ step })) as QuestionRowLike[]
+  }
+}
+
 export interface LoadingDeps {
   /** The visit as the route gave it (read only). */
   visit: Readonly<VisitState>
@@ -68,32 +95,7 @@ export function useLoading(deps: LoadingDeps): Loading {
   const list = deps.questions.state
   let statsGeneration = 0
 
-  async function rowsByScene(): Promise<QuestionRowLike[]> {
-    const step = deps.step()
-    switch (visit.scene) {
-      case 1: {
-        const rows = (await SqliteManager.queryMockQuestionData({ step })) as QuestionRowLike[]
-        return rows.slice(0, getMockPaperSize(step))
-      }
-      case 2: {
-        if (visit.modelName) return (await SqliteManager.queryHandPickData({ modelName: visit.modelName, step })) as QuestionRowLike[]
-        if (visit.practiceItems === 3) return (await SqliteManager.queryHandPickData({ modelName: SECRET_PAPER, step })) as QuestionRowLike[]
-        return []
-      }
-      case 999: {
-        const name = visit.topicItem?.itemName
-        if (typeof name !== 'string' || !name) return []
-        if ((KIND_TOPICS as readonly string[]).includes(name)) {
-          const ids = topicIds(visit.topicItem.wrong_ids)
-          if (!ids.length) return []
-          return (await SqliteManager.queryIdsData({ ids, step })) as QuestionRowLike[]
-        }
-        return (await SqliteManager.queryColumnData({ tableName: '', step, columnKey: 'q_detail_tag', value: name })) as QuestionRowLike[]
-      }
-      default:
-        return (await SqliteManager.queryAllData({ step })) as QuestionRowLike[]
-    }
-  }
+  const rowsByScene = () => sceneRows(visit, deps.step())
 
   function startIndex(): number {
     return chooseStartIndex({

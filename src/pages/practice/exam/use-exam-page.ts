@@ -17,6 +17,7 @@ import { useMnemonicPopup } from './mnemonics'
 import { useMockExam } from './mock-exam'
 import { useNavigation } from './navigation'
 import { saveQuestionIndex } from './position-cache'
+import { readsAtOnce, takePreloaded } from './preload'
 import { useQuestionList } from './question-list'
 import { useQuestions } from './questions'
 import { useReading } from './reading'
@@ -229,8 +230,9 @@ export function useExamPage() {
     const route = parseExamRoute(query)
     visit.applyRoute(query, route)
     const abandon = route.examType === 'abandonExam'
-    // The scene's own list is asked for at once: the read runs while the page sets itself up.
-    const early = route.examDataText === null && !abandon && route.scene !== 1 ? loading.startQuestions() : undefined
+    // The scene's own list is asked for at once (when the screen was opened, see preload.ts): the
+    // read runs while the page mounts and sets itself up.
+    const early = readsAtOnce(route) ? (takePreloaded(query) ?? loading.startQuestions()) : undefined
     // Read once up front as well, so the bars do not jump when a slow load completes.
     visit.readSystemInfo()
     visit.userStore()?.init()

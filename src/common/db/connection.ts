@@ -171,10 +171,16 @@ export function initTables(): Promise<ExecResult> {
   return runInitTables(true)
 }
 
+/** The names of the app's own tables and indexes, as their statements create them. */
+const OWN_NAMES = [...OWN_TABLE_DDL, ...OWN_INDEX_DDL].map((ddl) => /IF NOT EXISTS "(\w+)"/.exec(ddl)![1])
+
 async function runInitTables(gated: boolean): Promise<ExecResult> {
   const opts = { successMessage: '数据库表创建成功', errorMessage: '数据库表创建失败' }
   if (gated) return executeSql([...OWN_TABLE_DDL, ...OWN_INDEX_DDL], opts)
   try {
+    // An opening finds them in place nearly always: a read, where the statements are a write.
+    const found = await sqlite.select(DB_NAME, `SELECT count(*) AS n FROM sqlite_master WHERE name IN (${OWN_NAMES.map(() => '?').join(', ')})`, OWN_NAMES)
+    if (Number(found[0]?.n) === OWN_NAMES.length) return { changes: 0, lastInsertRowid: 0, executed: 0 }
     const r = await sqlite.execute(DB_NAME, [...OWN_TABLE_DDL, ...OWN_INDEX_DDL])
     console.log(opts.successMessage, r)
     return r

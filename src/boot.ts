@@ -1,0 +1,7 @@
+// The app's first module. For a returning learner (consent given) the database engine starts here,
+// before the rest of the app is loaded and parsed; before consent nothing is started. Then the app
+// (awaited, so that the page has loaded only once the app is there).
+import { storage, warmDatabase } from '@/platform/early'
+
+if (storage.getStorageSync('hasAgreedPrivacy') === true) warmDatabase()
+await import('./main')

@@ -3,6 +3,37 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// The layers: pages -> components -> services (api, store, utils, common) -> platform. Each area
+// lists everything it may not import (a later rule for the same file replaces an earlier one).
+const wholeKit = { name: 'vant', importNames: ['default'], message: 'Import the kit component where it is used.' }
+const examFolder = {
+  group: ['@/pages/practice/exam/*', '**/practice/exam/*'],
+  message: 'The answering screen is private to its folder; shared exam rules live in src/common/exam.',
+}
+const noPages = { group: ['@/pages/*', '@/pages/**', '**/pages/*'], message: 'Only pages import pages.' }
+const noComponents = { group: ['@/components/*', '@/components/**'], message: 'Services never import components.' }
+const noStore = { group: ['@/store/*', '**/store/*'], message: 'src/common never imports the store: callers pass what it needs.' }
+// Tests may build their worlds from any layer.
+const restrict = (files, patterns, paths = [], ignores = []) => ({
+  files,
+  ignores: ['**/*.test.ts', ...ignores],
+  rules: { 'no-restricted-imports': ['error', { paths: [wholeKit, ...paths], patterns }] },
+})
+const layers = [
+  restrict(['src/**/*.{ts,vue}'], []),
+  restrict(['src/platform/**/*.{ts,vue}'], [
+    { group: ['@/*', '!@/platform', '!@/platform/**'], message: 'src/platform imports no app code; settings come in through configure.' },
+    { group: ['../../*', '!../../platform', '!../../platform/**'], message: 'src/platform imports no app code.' },
+  ]),
+  restrict(['src/components/**/*.{ts,vue}'], [noPages, examFolder]),
+  restrict(['src/api/**/*.ts', 'src/store/**/*.ts', 'src/utils/**/*.ts'], [noPages, noComponents, examFolder]),
+  restrict(['src/common/**/*.ts'], [noPages, noComponents, noStore, examFolder], [], ['src/common/db/**']),
+  restrict(['src/common/db/**/*.ts'], [noPages, noComponents, noStore, examFolder], [
+    { name: '@/platform', importNames: ['router', 'ui'], message: 'The database layer opens no page and shows nothing: the app passes those in (SqliteManager.configure).' },
+  ]),
+  restrict(['src/pages/**/*.{ts,vue}'], [examFolder], [], ['src/pages/practice/exam/**', 'src/pages/practice/exam.vue']),
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'test-results/**'] },
   js.configs.recommended,
@@ -24,4 +55,5 @@ export default tseslint.config(
       'vue/component-definition-name-casing': 'off',
     },
   },
+  ...layers,
 )

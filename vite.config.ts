@@ -1,13 +1,32 @@
 import { fileURLToPath } from 'node:url'
-import { defineConfig } from 'vitest/config'
+import { defineConfig, type Plugin } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 
+const platformEnvFile = fileURLToPath(new URL('./src/platform/env.ts', import.meta.url))
+
+/**
+ * The environment of the platform layer is chosen at build time: the browser build resolves
+ * src/platform/env.ts to env.web.ts, whose constant lets the bundler drop every Node and test
+ * implementation (better-sqlite3, node:fs). Tests and benchmarks in Node keep env.ts.
+ */
+function browserPlatform(): Plugin {
+  return {
+    name: 'browser-platform',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (process.env.VITEST || !importer || !/(^|\/)env(\.ts)?$/.test(source)) return null
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
+      return resolved && resolved.id === platformEnvFile ? platformEnvFile.replace(/env\.ts$/, 'env.web.ts') : null
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), browserPlatform()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  build: { target: 'es2022' },
   server: { port: 5173 },
   test: {
     globals: true,

@@ -3,7 +3,7 @@
 import { copyFileSync, rmSync } from 'node:fs'
 import Database from 'better-sqlite3'
 import { SqliteManager } from '@/common/db/sqlite-manager'
-import { OWN_TABLE_DDL } from '@/common/db/schema'
+import { OWN_INDEX_DDL, OWN_TABLE_DDL } from '@/common/db/schema'
 import { freshWorld, median, quiet, report, type World } from './lib'
 
 const RUNS = 15
@@ -23,7 +23,8 @@ async function firstRunCopyAndOpen(): Promise<void> {
     rmSync(w.docDb, { force: true })
     copyFileSync(w.publicDb, w.docDb)
     const db = new Database(w.docDb, { fileMustExist: true })
-    db.exec(OWN_TABLE_DDL.join(';\n'))
+    // The same work as the app: its own tables and indexes, as one transaction.
+    db.transaction(() => db.exec([...OWN_TABLE_DDL, ...OWN_INDEX_DDL].join(';\n')))()
     db.close()
   })
   await w.cleanup()

@@ -1,168 +1,236 @@
-// Start-up and answering-screen timings of the built app in headless Chromium (Pixel 7) on the
-// full-size synthetic bank, served by an in-process stand-in on loopback: `npm run bench:startup`.
-// It needs the built app: run `npm run build` first. Times are taken in the page (performance.now()
-// from the navigation's start, or from the tap's event) at the first animation frame showing the result.
-import { chromium, devices, type Page } from '@playwright/test'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+// Start-up and answering-screen timings of the built app in headless Chromium (Pixel 7), each beside
+// the bare engine doing the same work in the same run, alternately, on three banks (the shipped one,
+// the 1,600-question synthetic bank and a 16,000-question one): `npm run bench:startup`. It needs
+// the built app: run `npm run build` first. Times are taken in the page (performance.now() from the
+// navigation's start, or from the tap's event) at the first animation frame showing the result.
+// BENCH_ONLY=js stops after the first-screen JavaScript; BENCH_RUNS sets the number of runs (9).
+import { chromium, devices, type BrowserContext, type Page } from '@playwright/test'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
 import { createPeer } from '../peer/server'
 import { buildSyntheticDb } from '../scripts/gen-bank'
+import { BARE_PAGE, BARE_WORKER, probes } from './startup-pages'
 
-const RUNS = 7
+const RUNS = Number(process.env.BENCH_RUNS ?? 9)
 const WAIT = { timeout: 30_000 }
 const root = fileURLToPath(new URL('..', import.meta.url))
 if (!existsSync(path.join(root, 'dist', 'index.html'))) {
   console.error('bench:startup: the built app is missing (no dist/index.html); run `npm run build` first')
   process.exit(1)
 }
-// The same synthetic bank (and cache) as bench/lib.ts.
-const cache = path.join(os.tmpdir(), 'driver-bench')
-if (!existsSync(path.join(cache, 'driver.db'))) buildSyntheticDb(path.join(cache, 'bank'), path.join(cache, 'driver.db'))
 
-// The bare equivalents: an empty page; a page whose worker opens the same bank with sqlite-wasm on
-// an OPFS pool of its own ("?import" copies it in once and times warm whole-bank reads).
-const BARE_PAGE = `<!doctype html><meta charset="utf-8"><body><script type="module">
-const show = (d) => { const p = document.createElement('p'); p.id = d.id; p.textContent = JSON.stringify(d); document.body.append(p) }
-if (!location.search) show({ id: 'bare' })
-else { const w = new Worker('/__bench/worker.js', { type: 'module' }); w.onmessage = (e) => show(e.data); w.postMessage(location.search.slice(1)) }
-</script>`
-const BARE_WORKER = `import sqlite3InitModule from '/__bench/sqlite-wasm/index.mjs'
-onmessage = async (e) => {
-  const pool = await (await sqlite3InitModule()).installOpfsSAHPoolVfs({ name: 'bench-pool', directory: '.bench-pool' })
-  if (e.data === 'import') await pool.importDb('/driver.db', new Uint8Array(await (await fetch('/static/db/driver.db')).arrayBuffer()))
-  const db = new pool.OpfsSAHPoolDb('/driver.db')
-  db.selectValue('SELECT count(*) FROM sqlite_master')
-  postMessage({ id: 'bare' })
-  if (e.data !== 'import') return
-  const read = () => [performance.now(), db.selectObjects('SELECT * FROM exam WHERE q_answer IS NOT NULL AND is_visible = 1 ORDER BY sort').length]
-  const times = Array.from({ length: ${RUNS + 1} }, () => { const [t0, n] = read(); return [performance.now() - t0, n] }).slice(1)
-  postMessage({ id: 'read', n: times[0][1], read: times.map((t) => t[0]).sort((a, b) => a - b)[${RUNS >> 1}] })
-}`
-
-declare global { interface Window { __bench: ReturnType<typeof probes>; __shell: any } }
-
-/** In every document: the first frame at which each start-up sign shows, and a waiter for others. */
-function probes() {
-  const shows = (el: Element | null) => !!el && el.checkVisibility() && el.getBoundingClientRect().width > 0 && !!el.textContent?.trim()
-  const vis = (sel: string) => shows(document.querySelector(sel))
-  const holds = (pred: () => boolean) => { try { return pred() } catch { return false } }
-  const waits: { pred: () => boolean; done: (t: number) => void }[] = []
-  const tick = () => {
-    const t = performance.now()
-    for (const w of waits.filter((x) => holds(x.pred))) waits.splice(waits.indexOf(w), 1)[0].done(t)
-    if (waits.length) requestAnimationFrame(tick)
-  }
-  const until = (pred: () => boolean) => new Promise<number>((done) => waits.push({ pred, done }) === 1 && requestAnimationFrame(tick))
-  const home = () => vis('.page-layer.is-top[data-route="pages/tab_bar/index"]') && vis('.tab-bar')
-  const bench = { vis, home, until, marks: {} as Record<string, number>, touchAt: 0, pending: null as Promise<number> | null }
-  window.__bench = bench
-  addEventListener('touchstart', (e) => (bench.touchAt = e.timeStamp), { capture: true })
-  // Start-up signs are watched for 20 s only, so they cost nothing in the later figures.
-  const mark = (name: string, pred: () => boolean) => void until(() => performance.now() > 20_000 || pred()).then((t) => t <= 20_000 && (bench.marks[name] = t))
-  mark('consent', () => vis('[data-testid=privacy-popup]'))
-  mark('home', () => home() && !!window.__shell?.db?.isOpen('main'))
-  mark('bare', () => vis('#bare'))
-  return bench
+interface Bank {
+  name: string
+  db: string
+  pictures: string
 }
 
-/** A browser on a new profile of its own, removed on close. */
-async function profile() {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'driver-bench-profile-'))
-  const ctx = await chromium.launchPersistentContext(dir, {
-    ...devices['Pixel 7'], locale: 'zh-CN', headless: true, executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+/** The synthetic banks (cached between runs, as bench/lib.ts keeps the 1,600 one). */
+function synthetic(dir: string, subject1?: number): Bank {
+  const cache = path.join(os.tmpdir(), dir)
+  const db = path.join(cache, 'driver.db')
+  if (!existsSync(db)) {
+    mkdirSync(cache, { recursive: true })
+    buildSyntheticDb(path.join(cache, 'bank'), db, subject1 ? { subject1 } : {})
+  }
+  return { name: '', db, pictures: path.join(cache, 'bank', 'public', 'static', 'synthetic') }
+}
+const banks: Bank[] = [
+  { name: 'shipped bank', db: path.join(root, 'dist', 'static', 'db', 'driver.db'), pictures: path.join(root, 'dist', 'static', 'synthetic') },
+  { ...synthetic('driver-bench'), name: '1,600 questions' },
+  { ...synthetic('driver-bench-16000', 16_000), name: '16,000 questions' },
+]
+let bank = banks[0]
+
+const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
+/** A browser on a profile folder (a new one unless given); `close` keeps the folder unless asked. */
+async function browser(dir = mkdtempSync(path.join(os.tmpdir(), 'driver-bench-profile-'))) {
+  const ctx: BrowserContext = await chromium.launchPersistentContext(dir, {
+    ...devices['Pixel 7'], locale: 'zh-CN', headless: true, executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: LAUNCH_ARGS,
   })
   // tsx names functions through a helper of its own; functions sent to the page need it there too.
   await ctx.addInitScript('globalThis.__name ??= (f) => f')
   await ctx.addInitScript(probes)
   const page = ctx.pages()[0] ?? (await ctx.newPage())
-  return { page, close: async () => (await ctx.close(), rmSync(dir, { recursive: true, force: true })) }
+  return { dir, page, close: async (remove = false) => (await ctx.close(), remove && rmSync(dir, { recursive: true, force: true })) }
 }
 
-/** Page load of `url` to the first frame showing `mark`. */
-async function load(page: Page, url: string, mark: string): Promise<number> {
+/** Page load of `url` to the first frame showing every one of `marks`; the latest of them. */
+async function load(page: Page, url: string, ...marks: string[]): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' })
-  await page.waitForFunction((m) => window.__bench?.marks[m] !== undefined, mark, { ...WAIT, polling: 50 })
-  return page.evaluate((m) => window.__bench.marks[m], mark)
+  await page.waitForFunction((ms) => ms.every((m) => window.__bench?.marks[m] !== undefined), marks, { ...WAIT, polling: 50 })
+  return page.evaluate((ms) => Math.max(...ms.map((m) => window.__bench.marks[m])), marks)
 }
 
-/** Median of RUNS results, after one warm-up. */
-async function median(fn: () => Promise<number>): Promise<number> {
-  const times: number[] = []
-  for (let i = -1; i < RUNS; i++) times.push(await fn())
-  return times.slice(1).sort((a, b) => a - b)[RUNS >> 1]
+const medianOf = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]
+
+/** App and bare side alternately, RUNS times after one warm-up pair; the medians. */
+async function alternate<T extends Record<string, number>>(app: () => Promise<T>, bare: () => Promise<T>): Promise<{ app: T; bare: T }> {
+  const runs = { app: [] as T[], bare: [] as T[] }
+  for (let i = -1; i < RUNS; i++) {
+    const a = await app()
+    const b = await bare()
+    if (i < 0) continue
+    runs.app.push(a)
+    runs.bare.push(b)
+  }
+  const med = (list: T[]) => Object.fromEntries(Object.keys(list[0]).map((k) => [k, medianOf(list.map((x) => x[k]))])) as T
+  return { app: med(runs.app), bare: med(runs.bare) }
 }
 
-function report(name: string, app: number, bare: number, note = ''): void {
-  const ratio = bare > 0 ? (app / bare).toFixed(1) : '–'
-  console.log(`${name.padEnd(40)} app ${app.toFixed(2).padStart(8)} ms   bare ${bare.toFixed(2).padStart(8)} ms   ×${ratio}${note ? `   ${note}` : ''}`)
+/** One figure with its measured anchor and ratio; the goal is a ratio, or an upper bound of the app's figure. */
+function report(name: string, app: number, bare: number, goal: { ratio: number } | { atMost: number } | null, unit = 'ms'): void {
+  const ratio = bare > 0 ? app / bare : NaN
+  let verdict = ''
+  if (goal && 'ratio' in goal) verdict = ratio <= goal.ratio ? `   within ×${goal.ratio}` : `   over the goal ×${goal.ratio}`
+  if (goal && 'atMost' in goal) verdict = app <= goal.atMost ? `   within ${goal.atMost} ${unit}` : `   over the goal ${goal.atMost} ${unit}`
+  const f = (v: number) => `${v.toFixed(unit === 'ms' ? 1 : 0).padStart(7)} ${unit}`
+  console.log(`  ${name.padEnd(46)} app ${f(app)}   bare ${f(bare)}   ×${Number.isFinite(ratio) ? ratio.toFixed(2) : '–'}${verdict}`)
+}
+
+/** The JavaScript a first start has loaded by the time the consent popup shows: files and sizes. */
+async function firstScreenJs(url: string) {
+  const b = await browser()
+  try {
+    await load(b.page, url, 'consent')
+    const urls: string[] = await b.page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => e.name).filter((n) => new URL(n).pathname.endsWith('.js')))
+    const files = [...new Set(urls.map((u) => new URL(u).pathname))]
+    const sizes = files.map((f) => readFileSync(path.join(root, 'dist', f)))
+    const kb = (n: number) => n / 1000
+    return { files: files.length, raw: kb(sizes.reduce((a, x) => a + x.length, 0)), gzip: kb(sizes.reduce((a, x) => a + gzipSync(x, { level: 9 }).length, 0)) }
+  } finally {
+    await b.close(true)
+  }
+}
+
+const question = '.page-layer.is-top [data-test=question-text]'
+const top = '.page-layer.is-top [data-test=practice-exam]'
+
+/** A returning learner of the current bank: consent given, guide seen, the bank in the app's pool and the bare pool. */
+async function learnerProfile(base: string): Promise<string> {
+  const b = await browser()
+  await load(b.page, `${base}/`, 'consent')
+  await b.page.getByRole('button', { name: '同意并继续' }).tap()
+  await b.page.waitForFunction(() => window.__bench.marks.tables !== undefined, null, WAIT)
+  // The streak animation would cover the screen and take the next tap.
+  const settings = { hasSeenGuide: true, hasShownSwipeGuide: true, examSettings: { encourageAnimation: false } }
+  await b.page.evaluate((kv) => Object.entries(kv).forEach(([k, v]) => window.__shell.storage.setStorageSync(k, v)), settings)
+  await load(b.page, `${base}/__bench/page?import`, 'bare')
+  await b.close()
+  return b.dir
+}
+
+/** The app after a browser restart: the returning start, a tap on 顺序练习, one right answer. */
+async function appRun(base: string, dir: string) {
+  const b = await browser(dir)
+  try {
+    const start = await load(b.page, `${base}/`, 'home', 'tables')
+    const open = await tapped(b.page, '[data-test=sequence-practice]', question)
+    await b.page.waitForTimeout(800) // the slide-in ends before the next tap
+    const answer = await rightAnswer(b.page)
+    return { start, open, ...answer }
+  } finally {
+    await b.close()
+  }
+}
+
+/** The bare engine after a browser restart: pool install and open, a tap that reads the rows, one durable write. */
+async function bareRun(base: string, dir: string) {
+  const b = await browser(dir)
+  try {
+    const start = await load(b.page, `${base}/__bench/page?open`, 'bare')
+    const open = await tapped(b.page, '#read', '#question')
+    const write = JSON.parse((await b.page.evaluate(() => window.__bench.write())) as string) as { ms: number }
+    return { start, open, trips: 1, writes: write.ms }
+  } finally {
+    await b.close()
+  }
+}
+
+/** Touch on `selector` to the first frame showing `shown`. */
+async function tapped(page: Page, selector: string, shown: string): Promise<number> {
+  await page.evaluate((sel) => {
+    window.__bench.pending = window.__bench.until(() => window.__bench.vis(sel))
+  }, shown)
+  await page.locator(selector).tap(WAIT)
+  return page.evaluate(async () => (await window.__bench.pending!) - window.__bench.touchAt)
+}
+
+/**
+ * A right answer on the shown question, moved on by the screen itself: the worker round trips from
+ * the tap until the next question is shown and the worker is idle, and the worker time they took.
+ */
+async function rightAnswer(page: Page) {
+  const [k, n] = ((await page.locator(`${top} [data-test=progress]`).textContent(WAIT)) ?? '').split('/').map(Number)
+  const rows: { q_type: number; q_answer: string }[] = await page.evaluate(() => window.__shell.db.queryAllData({ step: 0 }))
+  // A question with several right options waits for a confirmation: the bench steps past it.
+  const q = rows[k - 1]
+  if (q.q_type === 3) {
+    await page.locator(`${top} [data-test=next-question]`).tap(WAIT)
+    await page.waitForTimeout(800)
+    return rightAnswer(page)
+  }
+  await page.evaluate(() => window.__bench.worker.splice(0))
+  await page.locator(`${top} [data-test=option-${'ABCD'.indexOf(q.q_answer[0])}]`).tap(WAIT)
+  await page.waitForFunction((next) => document.querySelector('.page-layer.is-top [data-test=progress]')?.textContent === next, `${k + 1}/${n}`, WAIT)
+  await page.waitForFunction(() => window.__bench.workerIdle(300), null, WAIT)
+  return page.evaluate(() => {
+    const trips = window.__bench.worker.filter((m) => m.reply !== undefined)
+    if (localStorage.getItem('bench-debug')) console.log(JSON.stringify(trips))
+    return { trips: trips.length, writes: trips.filter((m) => m.op === 'execute').reduce((a, m) => a + (m.reply! - m.sent), 0) }
+  })
 }
 
 const wildcard = (q: { params: unknown }) => (q.params as { '*': string })['*']
 const peer = await createPeer()
-peer.get('/static/db/driver.db', (_q, r) => r.sendFile('driver.db', cache))
-peer.get('/static/synthetic/*', (q, r) => r.sendFile(wildcard(q), path.join(cache, 'bank', 'public', 'static', 'synthetic')))
+peer.get('/static/db/driver.db', (_q, r) => r.sendFile(path.basename(bank.db), path.dirname(bank.db)))
+peer.get('/static/synthetic/*', (q, r) => r.sendFile(wildcard(q), bank.pictures))
 peer.get('/__bench/page', (_q, r) => r.type('text/html').send(BARE_PAGE))
 peer.get('/__bench/worker.js', (_q, r) => r.type('text/javascript').send(BARE_WORKER))
 peer.get('/__bench/sqlite-wasm/*', (q, r) => r.sendFile(wildcard(q), path.join(root, 'node_modules', '@sqlite.org', 'sqlite-wasm', 'dist')))
 await peer.listen({ host: '127.0.0.1', port: 0 })
 const base = `http://127.0.0.1:${(peer.server.address() as AddressInfo).port}`
-let learner: Awaited<ReturnType<typeof profile>> | null = null
+const profiles: string[] = []
 try {
-  console.log(`start-up benchmarks (built app in headless Chromium, Pixel 7; synthetic bank: 1,600 subject-1 questions; median of ${RUNS})`)
-  const fresh = (url: string, mark: string) => async () => profile().then((p) => load(p.page, url, mark).finally(p.close))
-  report('first start to the consent popup', await median(fresh(`${base}/`, 'consent')), await median(fresh(`${base}/__bench/page`, 'bare')), 'bare: an empty page; each run on a new profile')
+  const js = await firstScreenJs(`${base}/`)
+  console.log(`first-screen JavaScript (to the consent popup): ${js.files} files, ${js.raw.toFixed(1)} kB, ${js.gzip.toFixed(1)} kB gzip (goal: under 130 kB gzip)`)
+  if (process.env.BENCH_ONLY === 'js') process.exit(0)
 
-  // A returning learner: consent given, guide seen, the bank copied into OPFS by the app itself.
-  learner = await profile()
-  const { page } = learner
-  await load(page, `${base}/`, 'consent')
-  await page.getByRole('button', { name: '同意并继续' }).tap()
-  await page.waitForFunction(() => !!window.__shell?.db?.isOpen('main'), null, WAIT)
-  // The streak animation would cover the screen and take the next tap.
-  const settings = { hasSeenGuide: true, hasShownSwipeGuide: true, examSettings: { encourageAnimation: false } }
-  await page.evaluate((kv) => Object.entries(kv).forEach(([k, v]) => window.__shell.storage.setStorageSync(k, v)), settings)
-  await load(page, `${base}/__bench/page?import`, 'bare')
-  const bare = JSON.parse((await page.locator('#read').textContent(WAIT)) ?? '{}') as { n: number; read: number }
-  const home = await median(() => load(page, `${base}/`, 'home'))
-  report('returning start to home + database open', home, await median(() => load(page, `${base}/__bench/page?open`, 'bare')), 'bare: a page whose worker opens the bank with sqlite-wasm on OPFS')
-
-  // From the home tab to the answering screen on the whole subject-1 bank; times from the call.
-  const question = '.page-layer.is-top [data-test=question-text]'
-  await load(page, `${base}/`, 'home')
-  const openExam = await median(async () => {
-    await page.evaluate(() => window.__shell.router.relaunch('pages/tab_bar/index', {}))
-    await page.evaluate(() => window.__bench.until(() => window.__bench.home()))
-    return page.evaluate(async (sel) => {
-      const [t0, shown] = [performance.now(), window.__bench.until(() => window.__bench.vis(sel))]
-      void window.__shell.router.open('pages/practice/exam', { subjects: '0' })
-      return (await shown) - t0
-    }, question)
-  })
-  report('open the answering screen (whole bank)', openExam, bare.read, `bare: the same ${bare.n} rows read in a warm worker`)
-
-  // A right answer, moved on by the screen itself (automatic move on); times from the touch.
-  const top = page.locator('.page-layer.is-top [data-test=practice-exam]')
-  const bank: { q_type: number; q_answer: string }[] = await page.evaluate(() => window.__shell.db.queryAllData({ step: 0 }))
-  const rightAnswer = async (): Promise<number> => {
-    const [k, n] = ((await top.locator('[data-test=progress]').textContent(WAIT)) ?? '').split('/').map(Number)
-    await page.evaluate(({ sel, next }) => {
-      const progress = () => document.querySelector('.page-layer.is-top [data-test=progress]')?.textContent
-      window.__bench.pending = window.__bench.until(() => window.__bench.vis(sel) && progress() === next)
-    }, { sel: question, next: `${k + 1}/${n}` })
-    const q = bank[k - 1]
-    const option = q.q_type === 3 ? -1 : 'ABCD'.indexOf(q.q_answer[0])
-    // Questions with several right options wait for a confirmation: step past them, untimed.
-    await top.locator(option < 0 ? '[data-test=next-question]' : `[data-test=option-${option}]`).tap(WAIT)
-    const t = await page.evaluate(async () => (await window.__bench.pending!) - window.__bench.touchAt)
-    await page.waitForTimeout(800) // the slide-in ends before the next tap
-    return option < 0 && k < n - 1 ? rightAnswer() : t
+  console.log(`start-up and answering, app and bare engine alternately (headless Chromium, Pixel 7; median of ${RUNS})`)
+  const fresh = (url: string, mark: string) => async () => {
+    const b = await browser()
+    return { t: await load(b.page, url, mark).finally(() => b.close(true)) }
   }
-  report('a right answer to the next question', await median(rightAnswer), 450, 'both with the 100 + 100 + 250 ms of designed delays (bare: the delays alone)')
+  const first = await alternate(fresh(`${base}/`, 'consent'), fresh(`${base}/__bench/page`, 'bare'))
+  report('first start to the consent popup', first.app.t, first.bare.t, null)
+
+  for (const b of banks) {
+    bank = b
+    const dir = await learnerProfile(base)
+    profiles.push(dir)
+    const rows = await (async () => {
+      const x = await browser(dir)
+      try {
+        await load(x.page, `${base}/__bench/page?open`, 'bare')
+        return await x.page.evaluate(() => window.__bench.rows())
+      } finally {
+        await x.close()
+      }
+    })()
+    console.log(`${b.name} (${rows} subject-1 rows on the answering screen):`)
+    const m = await alternate(() => appRun(base, dir), () => bareRun(base, dir))
+    report('returning start: home usable, tables in place', m.app.start, m.bare.start, { ratio: 1.3 })
+    report('tap on 顺序练习 to the first question', m.app.open, m.bare.open, { ratio: 1.2 })
+    report('one answer: worker round trips to the next', m.app.trips, m.bare.trips, { atMost: 3 }, 'trips')
+    report('one answer: its durable writes in the worker', m.app.writes, m.bare.writes, null)
+  }
 } finally {
-  await learner?.close()
+  for (const dir of profiles) rmSync(dir, { recursive: true, force: true })
   await peer.close()
 }

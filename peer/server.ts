@@ -1,7 +1,9 @@
 // The local stand-in of the app's servers: the built app, the API, tracking, messages and files,
 // on one loopback port. Tests create it in-process with createPeer().
 import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
+import { constants as zlib } from 'node:zlib'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
@@ -20,6 +22,13 @@ export interface PeerOptions {
 export async function createPeer(opts: PeerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 50 * 1024 * 1024 })
 
+  // Compressed as any real host serves an app (brotli, else gzip), at a quality quick enough to
+  // compress each response as it goes out.
+  await app.register(fastifyCompress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  })
   app.get('/__peer/health', async () => ({ ok: true }))
   await app.register(servicesPeer)
   await app.register(msgPeer)

@@ -20,8 +20,9 @@ describe('app creation', () => {
     const app = setUpApp(createApp(blank))
     expect(app.config.globalProperties.$sqlite).toBe(SqliteManager)
     expect(app.component('VanNavBar')).toBe(BackNavBar)
-    expect(app.component('VanButton')).toBeDefined()
-    expect(app.component('VanSwipe')).toBeDefined()
+    // The rest of the kit is imported where it is used, never installed whole.
+    expect(app.component('VanButton')).toBeUndefined()
+    expect(app.component('VanSwipe')).toBeUndefined()
   })
 
   it('the back arrow of the kit\'s navigation bar is one PageRouter "back"; a page handler keeps its own tap', async () => {

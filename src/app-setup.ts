@@ -2,10 +2,12 @@
 // handle, and the page-entry tracking of every PageRouter navigation.
 import { defineComponent, h, type App, type Component } from 'vue'
 import { createPinia } from 'pinia'
-import Vant, { NavBar } from 'vant'
+import { NavBar } from 'vant'
 import { config } from '@/config'
 import { EventApi } from '@/api/event'
 import { SqliteManager } from '@/common/db/sqlite-manager'
+import { configure, router, ui } from '@/platform'
+import { useUserStore } from '@/store/user'
 import { PageRouter } from '@/utils/page-router'
 import { requestClient, requestInterceptors } from '@/utils/request'
 
@@ -40,23 +42,13 @@ export const BackNavBar = defineComponent({
   },
 })
 
-/** The kit, with BackNavBar in place of its navigation bar. */
+/**
+ * The request set-up and the kit's navigation bar as BackNavBar (templates find it as
+ * <van-nav-bar> and <VanNavBar> alike). Every other kit component is imported where it is used.
+ */
 export function installUiKit(app: App): void {
   requestInterceptors(requestClient.http)
-  const registry = {
-    use(plugin: { install?: (a: App) => void }) {
-      if (plugin === (NavBar as unknown)) {
-        // Templates find it as <van-nav-bar> and <VanNavBar> alike.
-        app.component('VanNavBar', BackNavBar)
-      } else app.use(plugin as Parameters<App['use']>[0])
-      return registry
-    },
-    component(name: string, c: Component) {
-      app.component(name, c)
-      return registry
-    },
-  }
-  ;(Vant as unknown as { install: (a: unknown) => void }).install(registry)
+  app.component('VanNavBar', BackNavBar)
   loadIconFont()
 }
 
@@ -78,9 +70,26 @@ export function trackPageEntries(): void {
   entryTracking = PageRouter.onEntered((e) => EventApi.enter(e.url, e.params))
 }
 
+/** What the platform layer knows of the app: its build settings. */
+export function configurePlatform(): void {
+  const { appName, bundleId, versionName, versionCode, channel, platform } = config
+  configure({ appName, bundleId, versionName, versionCode, channel, platform })
+}
+
+/** What the database layer needs of the app: the current subject, the busy notice, the answering screen. */
+export function configureDatabase(): void {
+  SqliteManager.configure({
+    currentSubject: () => Number(useUserStore().subjects) || 0,
+    notifyBusy: (content) => void ui.showModal({ title: '提示', content, showCancel: false }),
+    openExam: (query) => void router.open('pages/practice/exam', query),
+  })
+}
+
 /** Everything installed on the app object at creation, in order. */
 export function setUpApp(app: App): App {
+  configurePlatform()
   app.use(createPinia())
+  configureDatabase()
   installUiKit(app)
   app.config.globalProperties.$sqlite = SqliteManager
   trackPageEntries()

@@ -2,7 +2,8 @@
 // learner. Pages call `exit` when they unload and the tab pages `pageTabEvent` when they show; the
 // router calls `enter` after each open, re-launch and tab switch.
 import { config } from '@/config'
-import { Util, subjectNumber } from '@/common/Util'
+import { device } from '@/common/device-records'
+import { subjectNumber } from '@/common/subject-number'
 import { tabBar } from '@/pages.config'
 import { http, router, storage, type HttpResponse, type PageEntry } from '@/platform'
 import { AesCipher } from '@/utils/aes-cipher'
@@ -132,7 +133,7 @@ export class EventApi {
 
   private static header(): Record<string, any> {
     if (!EventApi.headed) return {}
-    const latest = Util.param as Record<string, unknown>
+    const latest = device.param as Record<string, unknown>
     return Object.keys(latest).length > 0 ? latest : EventApi.param
   }
 

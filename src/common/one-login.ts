@@ -5,7 +5,6 @@ import { app, oneLogin, system, type OneLoginModulePlugin } from '@/platform'
 import { PageRouter } from '@/utils/page-router'
 import { maskRecord } from '@/utils/request/mask'
 import { currentUser } from '@/utils/request/user-state'
-import { Util } from './Util'
 
 export const SMS_LOGIN_PAGE = '/pages/login/verification_login'
 export const FEEDBACK_PAGE = '/pages/feedback/feedback'
@@ -104,10 +103,13 @@ export function initOneLogin(planId = '', content = DEFAULT_PANEL_TEXT): void {
   })
 }
 
+/** Whether the SDK's environment check was asked for in this run. */
+export const envCheck = { asked: false }
+
 /** Asks for the SDK's environment check once per run. */
 export function checkEnvAvailable(): void {
-  if (Util.isCheckEnvAvailable) return
-  Util.isCheckEnvAvailable = true
+  if (envCheck.asked) return
+  envCheck.asked = true
   loginModule()?.checkEnvAvailable()
 }
 

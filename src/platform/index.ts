@@ -1,5 +1,6 @@
 // The phone runtime's interfaces, one module per concern. App code imports only from here.
 export { platformEnv } from './env'
+export { configure, type PlatformSettings } from './settings'
 export * from './storage'
 export * from './app'
 export * from './ui'

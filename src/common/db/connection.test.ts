@@ -30,6 +30,23 @@ describe('first start and later starts', () => {
     expect(own).toHaveLength(5)
   })
 
+  it('a later opening writes nothing while the own tables and indexes are in place, and puts back a missing one', async () => {
+    world = await useSeedDatabase()
+    await SqliteManager.queryQuickRemList(`DROP INDEX exam_answer_status`)
+    const reopen = async () => {
+      await world.sqlite.close('main')
+      SqliteManager.resetState()
+      await SqliteManager.initDatabase()
+    }
+    const writes = vi.spyOn(world.sqlite, 'execute')
+    await reopen()
+    expect(writes).toHaveBeenCalledTimes(1)
+    expect(await count(`SELECT COUNT(*) AS c FROM sqlite_master WHERE name = 'exam_answer_status'`)).toBe(1)
+    writes.mockClear()
+    await reopen()
+    expect(writes).not.toHaveBeenCalled()
+  })
+
   it('keeps the working copy on a later start, even when the package is newer', async () => {
     world = await useSeedDatabase()
     await SqliteManager.modifyInformation(tableNames.questionBankTable, { q_answer_status: 3 }, [['id', 1]])

@@ -158,3 +158,41 @@ describe('column search, positions and versions', () => {
     await SqliteManager.modifyInformation(tableNames.examFour, { q_img1: '' }, [['id', 2]])
   })
 })
+
+describe('answer counts', () => {
+  it('counts right, wrong and answered questions of the whole bank and the subject\'s collections, in one statement', async () => {
+    await SqliteManager.insertCollectionQuestion({ id: 2, saveTime: 1, question: '', sections: '', special: '', isRare: false, operationalState: 0, step: 4 })
+    const select = vi.spyOn(world.sqlite, 'select')
+    // Hidden questions and those without an answer count as well (6 and 7 above).
+    expect(await SqliteManager.queryAnswerCounts(0)).toEqual({ correct: 3, wrong: 3, answeredCount: 6, collected: 0 })
+    expect(await SqliteManager.queryAnswerCounts(3)).toEqual({ correct: 0, wrong: 1, answeredCount: 1, collected: 1 })
+    expect(select).toHaveBeenCalledTimes(2)
+    select.mockRestore()
+    await SqliteManager.deleteCollectionQuestionById(2, 4)
+  })
+
+  it('seeks the status index instead of scanning the bank', async () => {
+    const plan = await SqliteManager.queryQuickRemList(
+      `EXPLAIN QUERY PLAN SELECT (SELECT COUNT(*) FROM exam WHERE q_answer_status = 2), (SELECT COUNT(*) FROM exam WHERE q_answer_status < 1 OR q_answer_status > 1)`,
+    )
+    const steps = plan.map((r) => String(r.detail))
+    expect(steps.filter((d) => /\bexam\b/.test(d)).every((d) => d.includes('USING COVERING INDEX exam_answer_status'))).toBe(true)
+    expect(steps.some((d) => /^SCAN exam\b/.test(d))).toBe(false)
+  })
+})
+
+describe('a question as it comes on screen', () => {
+  it('tells in one statement whether the subject collects it and reads the study texts its keys point to', async () => {
+    await SqliteManager.insertCollectionQuestion({ id: 1, saveTime: 1, question: '', sections: '', special: '', isRare: false, operationalState: 0, step: 1 })
+    const select = vi.spyOn(world.sqlite, 'select')
+    const texts = [{ table: tableNames.quicklySkillTable, key: 1 }, { table: tableNames.examDetailExplainTable, key: 999 }]
+    expect(await SqliteManager.queryQuestionDetails({ id: 1, step: 1, texts })).toEqual({ collected: true, texts: ['看到“实习期”就选12个月。', null] })
+    expect(await SqliteManager.queryQuestionDetails({ id: 1, step: 4 })).toEqual({ collected: false, texts: [] })
+    expect(select).toHaveBeenCalledTimes(2)
+    expect(await SqliteManager.queryQuestionDetails({ id: 'x', step: 1, texts })).toEqual({ collected: false, texts: [null, null] })
+    await expect(SqliteManager.queryQuestionDetails({ id: 1, step: 1, texts: [{ table: 'sqlite_master', key: 1 }] })).rejects.toThrow('未知的表名')
+    select.mockRestore()
+    await SqliteManager.deleteCollectionQuestionById(1, 1)
+  })
+})
+

@@ -32,6 +32,28 @@ describe('wrong-question book', () => {
     expect(list.map((r) => [r.id, r.saveTime, r.currentNum])).toEqual([[1, 5000, 1], [2, 1000, 1]])
   })
 
+  it('inside a caller\'s transaction: the same one record per question, the id check, and a rollback undoes them', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(7000)
+    await SqliteManager.insertErrorQuestion(wrong(1, 1, 1000))
+    await SqliteManager.runTransaction(async (tx) => {
+      await SqliteManager.insertErrorQuestion(wrong(1, 1, 7000), tx)
+      await SqliteManager.insertErrorQuestion(wrong(3, 1, 7000), tx)
+      await expect(SqliteManager.insertErrorQuestion(wrong(Number.NaN, 1, 7000), tx)).rejects.toThrow('题目 id 必须是整数')
+    })
+    expect((await SqliteManager.findAllErrorQuestion(1)).map((r) => [r.id, r.saveTime])).toEqual([[1, 7000], [3, 7000]])
+    await expect(SqliteManager.runTransaction(async (tx) => {
+      await SqliteManager.deleteErrorQuestionById(1, 1, tx)
+      throw new Error('later statement failed')
+    })).rejects.toThrow('later statement failed')
+    expect(await SqliteManager.findAllErrorQuestion(1)).toHaveLength(2)
+    await SqliteManager.runTransaction((tx) => SqliteManager.deleteErrorQuestionById(1, 1, tx))
+    expect((await SqliteManager.findAllErrorQuestion(1)).map((r) => r.id)).toEqual([3])
+    await SqliteManager.insertErrorQuestion(wrong(5, 4, 1))
+    await SqliteManager.deleteErrorQuestionsOfStep(1)
+    expect([await SqliteManager.findAllErrorQuestion(1), (await SqliteManager.findAllErrorQuestion(4)).length]).toEqual([[], 1])
+  })
+
   it('keeps the books of the two subjects apart although their ids overlap', async () => {
     await SqliteManager.insertErrorQuestion(wrong(1, 1, 1))
     await SqliteManager.insertErrorQuestion(wrong(1, 4, 2))

@@ -127,6 +127,18 @@ export const OWN_TABLE_DDL: readonly string[] = [
   ].map((t) => `CREATE TABLE IF NOT EXISTS "${t}" (${PAPER_COLUMN_DEFS})`),
 ]
 
+/**
+ * Indexes the app keeps on the bank and its own tables (created when missing at every opening):
+ * the bottom bar's counters seek the answer status instead of scanning the bank after each answer,
+ * and an answer's wrong-question write looks its record up by id and subject.
+ */
+export const OWN_INDEX_DDL: readonly string[] = [
+  `CREATE INDEX IF NOT EXISTS "exam_answer_status" ON "exam" ("q_answer_status")`,
+  `CREATE INDEX IF NOT EXISTS "exam_four_answer_status" ON "exam_four" ("q_answer_status")`,
+  `CREATE INDEX IF NOT EXISTS "error_questions_id_step" ON "error_questions" ("id", "step")`,
+  `CREATE INDEX IF NOT EXISTS "collection_questions_step" ON "collection_questions" ("step")`,
+]
+
 /** Tables that arrive filled (or empty) inside the packaged database file. */
 export const PACKAGED_TABLE_DDL: readonly string[] = [
   ...['exam', 'exam_four', 'exam_500', 'exam_500_four'].map(

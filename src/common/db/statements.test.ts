@@ -120,9 +120,9 @@ describe('queryQuickRemList and executeSql', () => {
   })
 
   it('returns change counts on request (0 when nothing changed)', async () => {
-    expect(await SqliteManager.executeSql(`UPDATE exam SET q_answer_status = 2 WHERE id IN (1, 2)`, { returnChanges: true })).toBe(2)
-    expect(await SqliteManager.executeSql(`UPDATE exam SET q_answer_status = 2 WHERE id = 999`, { returnChanges: true })).toBe(0)
-    expect(await SqliteManager.executeSql(`SELECT 1`, { returnChanges: true })).toBe(0)
+    expect(await SqliteManager.executeSqlChanges(`UPDATE exam SET q_answer_status = 2 WHERE id IN (1, 2)`)).toBe(2)
+    expect(await SqliteManager.executeSqlChanges(`UPDATE exam SET q_answer_status = 2 WHERE id = 999`)).toBe(0)
+    expect(await SqliteManager.executeSqlChanges(`SELECT 1`)).toBe(0)
   })
 
   it('logs the given messages', async () => {
@@ -131,6 +131,24 @@ describe('queryQuickRemList and executeSql', () => {
     expect(log).toHaveBeenCalledWith('ok!', expect.objectContaining({ changes: 12 }))
     await expect(SqliteManager.executeSql([`UPDATE exam SET sort = sort`, `BAD SQL`], { errorMessage: 'bad!' })).rejects.toThrow()
     expect(vi.mocked(console.error)).toHaveBeenCalledWith('bad!', expect.anything())
+  })
+
+  it('sends a batch of writes in one engine call; it cannot read, and a failure stops it there', async () => {
+    const engine = vi.spyOn(world.sqlite, 'execute')
+    await SqliteManager.runBatch(async (b) => {
+      await b.execute(`UPDATE exam SET q_answer_status = 3 WHERE id = 3`)
+      await b.execute({ sql: `UPDATE exam SET q_answer_status = ? WHERE id = ?`, params: [3, 4] })
+    })
+    expect(engine).toHaveBeenCalledTimes(1)
+    expect([await statusOf('exam', 3), await statusOf('exam', 4)]).toEqual([3, 3])
+    await expect(SqliteManager.runBatch((b) => b.select('SELECT 1'))).rejects.toThrow('cannot read')
+    await expect(SqliteManager.runBatch(async (b) => {
+      await b.execute(`UPDATE exam SET q_answer_status = 2 WHERE id = 3`)
+      await b.execute(`UPDATE nowhere SET x = 1`)
+      await b.execute(`UPDATE exam SET q_answer_status = 2 WHERE id = 4`)
+    })).rejects.toThrow(/no such table/)
+    expect([await statusOf('exam', 3), await statusOf('exam', 4)]).toEqual([2, 3])
+    engine.mockRestore()
   })
 
   it('runs a transaction and reports "事务成功"; a failing one leaves nothing', async () => {

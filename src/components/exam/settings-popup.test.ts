@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import SettingsPopup from './settings-popup.vue'
 import CustomSwitch from './custom-switch.vue'
-import { defaultExamSettings } from '@/pages/practice/exam/settings'
+import { defaultExamSettings } from '@/common/exam/settings'
 import type { ExamSettings } from '@/common/exam/types'
 
 function open(settings: Partial<ExamSettings> = {}) {

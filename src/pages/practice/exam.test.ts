@@ -10,8 +10,11 @@ const db = vi.hoisted(() => ({
   SqliteManager: {
     queryAllData: vi.fn<(query: unknown) => Promise<unknown[]>>(async () => []),
     queryQuickRemList: vi.fn(async () => [] as unknown[]),
+    queryAnswerCounts: vi.fn(async (_step?: unknown) => ({ correct: 0, wrong: 0, answeredCount: 0, collected: 0 })),
     checkCollectionQuestionById: vi.fn(async () => false),
+    queryQuestionDetails: vi.fn(async (a: { id: unknown; texts?: unknown[] }) => ({ collected: false, texts: (a.texts ?? []).map(() => null) })),
     runTransaction: vi.fn(async () => '事务成功'),
+    runBatch: vi.fn(async () => ({ changes: 1 })),
   },
 }))
 vi.mock('@/common/db/sqlite-manager', () => ({ SqliteManager: db.SqliteManager }))

@@ -27,6 +27,7 @@ export const fs: FsApi = {
   },
   resolve: (p) => current().resolve(p),
   stat: (p) => current().stat(p),
+  exists: (p) => current().exists(p),
   copy: (s, d, n) => current().copy(s, d, n),
   remove: (p) => current().remove(p),
   readText: (p, e) => current().readText(p, e),

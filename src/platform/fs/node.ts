@@ -96,6 +96,9 @@ export function createNodeFs(opts: NodeFsOptions = {}): NodeFsApi {
       if (isHidden(faults, input)) return null
       return entryOf(l.app.path, l.file)
     },
+    async exists(input) {
+      return (await api.stat(input)) !== null
+    },
     async copy(source, targetDir, newName) {
       const src = local(source)
       const dir = writable(targetDir)

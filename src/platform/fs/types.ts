@@ -18,6 +18,8 @@ export interface FsApi {
   resolve(path: string): string
   /** The entry, or null when nothing is there. */
   stat(path: string): Promise<FileEntry | null>
+  /** Whether something is there (cheaper than `stat`: a database file is not read for its size). */
+  exists(path: string): Promise<boolean>
   /** Copies a file into a writable directory (created when missing), under `newName` or its own name. */
   copy(source: string, targetDir: string, newName?: string): Promise<FileEntry>
   /** Removes a file; a missing file is not an error. */

@@ -158,6 +158,11 @@ export function createWebFs(): FsApi {
       const s = await store().stat(p)
       return s ? entry(p, s.size, s.isDirectory) : null
     },
+    async exists(input) {
+      const p = parseAppPath(input)
+      if (isDbFile(p) && !isHidden(faults, input)) return db().call('fileExists', p.path)
+      return (await api.stat(input)) !== null
+    },
     async readBytes(input) {
       const p = parseAppPath(input)
       if (faults.read !== null) throw new FsError(faults.read, 'EIO')

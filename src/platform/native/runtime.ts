@@ -1,4 +1,4 @@
-import { config } from '@/config'
+import { platformSettings as config } from '../settings'
 import { app } from '../app'
 import { system } from '../system'
 import type { AnsweringOp, NativeApi, NativeScript, OpenWebView, PluginCallback, TestModulePlugin, WebViewView } from './types'

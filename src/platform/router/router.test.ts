@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createApp as createRuntimeApp } from '../app/runtime'
@@ -219,3 +219,39 @@ describe('system back', () => {
     expect(routes(r)).toEqual(['p/launch'])
   })
 })
+
+describe('page code', () => {
+  it('is loaded once, ahead when fetched; preload(query) runs before the page mounts with the query it loads with', async () => {
+    const app = createRuntimeApp()
+    const r = createRouter(app)
+    const seen: unknown[] = []
+    let loads = 0
+    const comp = page('pre')
+    const preload = (q: unknown) => seen.push(['preload', q, mounts.pre ?? 0])
+    r.install({
+      routes: [
+        route('p/launch', { entry: true }),
+        { path: 'p/pre', component: async () => (loads++, { default: comp, preload }) },
+        { path: 'p/broken', component: async () => ({ default: page('broken'), preload: () => { throw new Error('no') } }) },
+      ],
+    })
+    mount(defineComponent({ setup: () => (r.attachView(), () => h('div', r.alivePages().map((p) => h(PageHost, { key: p.id, page: p })))) }))
+    await r.start()
+    await r.prefetch('p/pre')
+    await r.prefetch('/p/pre')
+    await r.prefetch('p/nowhere')
+    expect(loads).toBe(1)
+    const query = { subjects: '0' }
+    await r.open('p/pre', query)
+    await r.back()
+    await r.open('p/pre', {})
+    expect(loads).toBe(1)
+    expect(seen).toEqual([['preload', query, 0], ['preload', {}, 1]])
+    // A failing preload is logged; the page opens all the same.
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(await r.open('p/broken')).toBe(true)
+    expect(errors).toHaveBeenCalledWith('[router] preload of p/broken failed:', expect.any(Error))
+    errors.mockRestore()
+  })
+})
+

@@ -100,9 +100,28 @@ export function createRouter(app: AppApi): RouterApi & RouterInternals {
 
   const isTab = (s: RouteSettings) => s.tabIndex !== undefined
 
-  async function createPage(settings: RouteSettings, query: PageQuery): Promise<PageInstance> {
+  // Page modules once loaded: a page opened again (or fetched ahead) is created without waiting.
+  // Keyed by the route's settings, which a new install replaces.
+  const modules = new WeakMap<RouteSettings, unknown>()
+  async function loadModule(settings: RouteSettings): Promise<unknown> {
     const mod = await settings.component()
+    modules.set(settings, mod)
+    return mod
+  }
+
+  async function createPage(settings: RouteSettings, query: PageQuery): Promise<PageInstance> {
+    const mod = modules.get(settings) ?? (await loadModule(settings))
     const component = (mod && typeof mod === 'object' && 'default' in mod ? (mod as { default: Component }).default : mod) as Component
+    // A page module may export `preload(query)`: called as the page is opened, before it mounts,
+    // so that its first read runs meanwhile (the load hook then gets the very same query object).
+    const preload = mod && typeof mod === 'object' ? (mod as { preload?: unknown }).preload : undefined
+    if (typeof preload === 'function') {
+      try {
+        preload(query)
+      } catch (e) {
+        console.error(`[router] preload of ${settings.path} failed:`, e)
+      }
+    }
     let markMounted = () => {}
     const mounted = new Promise<void>((r) => (markMounted = r))
     return {
@@ -300,6 +319,10 @@ export function createRouter(app: AppApi): RouterApi & RouterInternals {
       return t ? { id: t.id, route: t.route, query: t.query } : undefined
     },
     has: (path) => table.has(normalise(path)),
+    async prefetch(path) {
+      const s = lookup(path)
+      if (s && !modules.has(s)) await loadModule(s)
+    },
     normalise,
     settings: lookup,
     routes: () => [...order],

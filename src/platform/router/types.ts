@@ -78,6 +78,8 @@ export interface RouterApi {
   current(): PageEntry | undefined
   /** Is `path` in the route table (with or without leading "/")? */
   has(path: string): boolean
+  /** Loads a page's code ahead of its opening (nothing mounts), so that opening it waits for nothing. */
+  prefetch(path: string): Promise<void>
   /** Normalise a path: strip the query and the leading "/". */
   normalise(path: string): string
   /** Settings of a route (with or without leading "/"). */

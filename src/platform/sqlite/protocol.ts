@@ -9,6 +9,8 @@ export interface WorkerOps {
   execute: { args: [name: string, statements: NormalStatement[]]; result: ExecResult }
   /** Database files kept by the worker (the pool): size, or null when absent. */
   fileStat: { args: [path: string]; result: { size: number } | null }
+  /** Whether the pool holds the file (its size would mean reading it whole). */
+  fileExists: { args: [path: string]; result: boolean }
   fileWrite: { args: [path: string, bytes: Uint8Array]; result: { size: number } }
   fileRemove: { args: [path: string]; result: void }
   fileRead: { args: [path: string]; result: Uint8Array }

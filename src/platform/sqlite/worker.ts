@@ -84,13 +84,18 @@ function fileStat(e: Engine, path: string): { size: number } | null {
   return b ? { size: b.byteLength } : null
 }
 
+function hasFile(e: Engine, path: string): boolean {
+  return e.pool ? e.pool.getFileNames().includes(poolName(path)) : memFiles.has(path)
+}
+
 const handlers: { [K in keyof WorkerOps]: (e: Engine, ...args: WorkerOps[K]['args']) => WorkerOps[K]['result'] } = {
   mode: (e) => e.mode,
   open(e, name, path) {
     if (e.mode === 'unavailable') throw new SqliteError(BUSY, 'busy')
     if (open.has(name)) throw new SqliteError(`database "${name}" is already open`)
-    // Never create an empty database where the working copy is expected.
-    if (!fileStat(e, path)) throw new SqliteError(`database file does not exist: ${path}`, 'no-file')
+    // Never create an empty database where the working copy is expected. Only whether the file is
+    // there: its size would mean reading the whole file before opening it.
+    if (!hasFile(e, path)) throw new SqliteError(`database file does not exist: ${path}`, 'no-file')
     let db: Database
     if (e.pool) db = new e.pool.OpfsSAHPoolDb(poolName(path))
     else {
@@ -130,6 +135,10 @@ const handlers: { [K in keyof WorkerOps]: (e: Engine, ...args: WorkerOps[K]['arg
     )
   },
   fileStat,
+  fileExists(e, path) {
+    if (e.mode === 'unavailable') throw new SqliteError(BUSY, 'busy')
+    return hasFile(e, path)
+  },
   fileWrite(e, path, bytes) {
     if (e.mode === 'unavailable') throw new SqliteError(BUSY, 'busy')
     if ([...open.values()].some((o) => o.path === path)) throw new SqliteError(`database file is open: ${path}`)

@@ -14,9 +14,14 @@ let impl: StorageApi =
  * Loads the browser's durable storage; the app awaits it before its first page runs. Tests keep
  * the memory store.
  */
-export async function loadStorage(): Promise<void> {
-  if (platformEnv !== 'web' || typeof window === 'undefined') return
-  impl = await openDurableWebStorage()
+let loading: Promise<void> | null = null
+export function loadStorage(): Promise<void> {
+  if (platformEnv !== 'web' || typeof window === 'undefined') return Promise.resolve()
+  // Once per page: a second call waits for the same load.
+  loading ??= openDurableWebStorage().then((api) => {
+    impl = api
+  })
+  return loading
 }
 
 /** Swap the implementation (tests); returns the installed one. Defaults to a fresh memory store. */

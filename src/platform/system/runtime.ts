@@ -1,4 +1,4 @@
-import { config } from '@/config'
+import { platformSettings as config } from '../settings'
 import type { PlatformName, SystemApi, SystemInfo } from './types'
 
 const byPlatform: Record<PlatformName, Pick<SystemInfo, 'osName' | 'statusBarHeight' | 'model' | 'brand' | 'osVersion'>> = {

@@ -1,6 +1,6 @@
 // The encouragement animation after 3, 5 and 10 right answers in a row. Only the packaged
 // animation files play; the streak decides which one.
-import type { ExamCore } from './page-core'
+import { reactive } from 'vue'
 
 const ANIMATIONS: Readonly<Record<number, string>> = {
   3: '/static/lottie/three.json',
@@ -13,7 +13,13 @@ export function animationForStreak(streak: number): string | null {
   return ANIMATIONS[streak] ?? null
 }
 
+export interface EncouragementState {
+  showEvenPairs: boolean
+  showEvenPairsJson: string
+}
+
 export interface Encouragement {
+  state: EncouragementState
   checkAndShowEncourageAnimation(streak: number): void
   /** The player reports the end of the animation. */
   onComplete(): void
@@ -21,12 +27,13 @@ export interface Encouragement {
   hideEncourage(): void
 }
 
-export function createEncouragement(core: ExamCore): Encouragement {
-  const { state } = core
+export function useEncouragement(): Encouragement {
+  const state = reactive({ showEvenPairs: false, showEvenPairsJson: '' }) as EncouragementState
   const hide = () => {
     state.showEvenPairs = false
   }
   return {
+    state,
     checkAndShowEncourageAnimation(streak) {
       const path = animationForStreak(streak)
       if (!path) return

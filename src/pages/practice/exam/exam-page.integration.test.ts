@@ -59,6 +59,24 @@ describe('the answering page on the seed bank', () => {
     expect(page.state.mnemonicContent).not.toBe('')
   })
 
+  it('a right answer costs three engine calls up to the next question: its writes, the counters, the next question', async () => {
+    vi.useFakeTimers()
+    const page = await open()
+    const q = page.currentQuestion.value!
+    const calls: string[] = []
+    const select = world.sqlite.select
+    const execute = world.sqlite.execute
+    vi.spyOn(world.sqlite, 'select').mockImplementation((n, sql, p) => (calls.push(`select ${sql.trim().slice(0, 40)}`), select(n, sql, p)))
+    vi.spyOn(world.sqlite, 'execute').mockImplementation((n, s) => (calls.push('execute'), execute(n, s)))
+    page.h.selectOption(q.options.findIndex((o) => o.isCorrect))
+    await settle()
+    expect(page.state.currentIndex).toBe(1)
+    expect(calls).toHaveLength(3)
+    expect(calls[0]).toBe('execute')
+    // The answered question's study texts came with its collection state when it came on screen.
+    expect(q.analysis).toBe('初次申领机动车驾驶证后的12个月为实习期。')
+  })
+
   it('a right and a wrong answer are stored, and a second opening restores both', async () => {
     vi.useFakeTimers()
     const page = await open()

@@ -1,14 +1,15 @@
 // Filling the question list: from the database by scene, or from a list another page handed over;
 // the counts of the bottom bar; the answers of a selected set restored from earlier visits.
+import { reactive } from 'vue'
 import { ui, storage } from '@/platform'
 import { SqliteManager } from '@/common/db/sqlite-manager'
-import { tableNames } from '@/common/db/table-names'
-import type { ExamCore, ExamHandlers } from './page-core'
-import type { QuestionRowLike } from '@/common/exam/types'
+import type { ExamStats, QuestionRowLike, SceneContext } from '@/common/exam/types'
+import type { Questions } from './questions'
+import type { VisitState } from './visit'
 import { rowToQuestion } from '@/common/exam/questions'
-import { countFromList, countOf, emptyStats } from './stats'
+import { countFromList, emptyStats } from './stats'
 import { chooseStartIndex, toWholeNumber } from './route-params'
-import { getAnswerStatusTableName, getMockPaperSize, getTableName, SECRET_PAPER } from '@/common/exam/subjects'
+import { getAnswerStatusTableName, getMockPaperSize, SECRET_PAPER } from '@/common/exam/subjects'
 import { loadQuestionIndex, loadUserAnswer } from './position-cache'
 import { fitAnswer, isAnswerRight } from '@/common/exam/judge'
 
@@ -33,62 +34,84 @@ export function shuffled<T>(list: readonly T[], random: () => number = Math.rand
   return out
 }
 
-type LoadingHandlers = Pick<ExamHandlers, 'loadQuestions' | 'loadRandomQuestions' | 'loadStats' | 'updateQuestionsAnswerStatus'>
+/** The rows of a scene's own list (no list handed over), read from the database. */
+export async function sceneRows(visit: Pick<VisitState, 'scene' | 'modelName' | 'practiceItems' | 'topicItem'>, step: 0 | 3): Promise<QuestionRowLike[]> {
+  switch (visit.scene) {
+    case 1: {
+      const rows = (await SqliteManager.queryMockQuestionData({ step })) as QuestionRowLike[]
+      return rows.slice(0, getMockPaperSize(step))
+    }
+    case 2: {
+      if (visit.modelName) return (await SqliteManager.queryHandPickData({ modelName: visit.modelName, step })) as QuestionRowLike[]
+      if (visit.practiceItems === 3) return (await SqliteManager.queryHandPickData({ modelName: SECRET_PAPER, step })) as QuestionRowLike[]
+      return []
+    }
+    case 999: {
+      const name = visit.topicItem?.itemName
+      if (typeof name !== 'string' || !name) return []
+      if ((KIND_TOPICS as readonly string[]).includes(name)) {
+        const ids = topicIds(visit.topicItem.wrong_ids)
+        if (!ids.length) return []
+        return (await SqliteManager.queryIdsData({ ids, step })) as QuestionRowLike[]
+      }
+      return (await SqliteManager.queryColumnData({ tableName: '', step, columnKey: 'q_detail_tag', value: name })) as QuestionRowLike[]
+    }
+    default:
+      return (await SqliteManager.queryAllData({ step })) as QuestionRowLike[]
+  }
+}
 
-export interface Loading extends LoadingHandlers {
+export interface LoadingDeps {
+  /** The visit as the route gave it (read only). */
+  visit: Readonly<VisitState>
+  step(): 0 | 3
+  recordStep(): 1 | 4
+  ctx(): SceneContext
+  questions: Pick<Questions, 'state' | 'replaceList' | 'setIndex'>
+  /** The restore of the shown question that ends every load. */
+  resetQuestion(): Promise<void>
+}
+
+export interface Loading {
+  state: { stats: ExamStats }
+  /** The scene's own list, read from a read already under way when given (see `startQuestions`). */
+  loadQuestions(started?: Promise<QuestionRowLike[]>): Promise<void>
+  /** Starts reading the scene's own list now, for `loadQuestions` to show later. */
+  startQuestions(): Promise<QuestionRowLike[]>
+  loadRandomQuestions(count: number): Promise<void>
+  loadStats(): Promise<void>
+  updateQuestionsAnswerStatus(): Promise<void>
+  /** The bottom bar's collected count moves by `delta` (never below 0). */
+  countCollected(delta: 1 | -1): void
   /** Replace the list with these rows and show the start question (the steps after a load). */
   showRows(rows: QuestionRowLike[], fromHandedList: boolean): Promise<void>
   /** The start index for the list now held. */
   startIndex(): number
 }
 
-export function createLoading(core: ExamCore): Loading {
-  const { state } = core
+export function useLoading(deps: LoadingDeps): Loading {
+  const state = reactive({ stats: emptyStats() }) as { stats: ExamStats }
+  const { visit } = deps
+  const list = deps.questions.state
   let statsGeneration = 0
 
-  async function rowsByScene(): Promise<QuestionRowLike[]> {
-    const step = core.step()
-    switch (state.scene) {
-      case 1: {
-        const rows = (await SqliteManager.queryMockQuestionData({ step })) as QuestionRowLike[]
-        return rows.slice(0, getMockPaperSize(step))
-      }
-      case 2: {
-        if (state.modelName) return (await SqliteManager.queryHandPickData({ modelName: state.modelName, step })) as QuestionRowLike[]
-        if (state.practiceItems === 3) return (await SqliteManager.queryHandPickData({ modelName: SECRET_PAPER, step })) as QuestionRowLike[]
-        return []
-      }
-      case 999: {
-        const name = state.topicItem?.itemName
-        if (typeof name !== 'string' || !name) return []
-        if ((KIND_TOPICS as readonly string[]).includes(name)) {
-          const ids = topicIds(state.topicItem.wrong_ids)
-          if (!ids.length) return []
-          return (await SqliteManager.queryIdsData({ ids, step })) as QuestionRowLike[]
-        }
-        return (await SqliteManager.queryColumnData({ tableName: '', step, columnKey: 'q_detail_tag', value: name })) as QuestionRowLike[]
-      }
-      default:
-        return (await SqliteManager.queryAllData({ step })) as QuestionRowLike[]
-    }
-  }
+  const rowsByScene = () => sceneRows(visit, deps.step())
 
   function startIndex(): number {
     return chooseStartIndex({
-      abandon: state.examType === 'abandonExam',
-      routeCurrentIndex: state.routeCurrentIndex,
-      savedIndex: loadQuestionIndex(storage, core.ctx()),
-      length: state.questions.length,
+      abandon: visit.examType === 'abandonExam',
+      routeCurrentIndex: visit.routeCurrentIndex,
+      savedIndex: loadQuestionIndex(storage, deps.ctx()),
+      length: list.questions.length,
     })
   }
 
   async function showRows(rows: QuestionRowLike[], fromHandedList: boolean): Promise<void> {
-    state.questions = rows.map((r) => rowToQuestion(r, fromHandedList))
-    state.totalQuestions = state.questions.length
-    if (fromHandedList && state.scene === 2) await core.h.updateQuestionsAnswerStatus()
-    await core.h.loadStats()
-    state.currentIndex = startIndex()
-    await core.h.resetQuestion()
+    deps.questions.replaceList(rows.map((r) => rowToQuestion(r, fromHandedList)))
+    if (fromHandedList && visit.scene === 2) await updateQuestionsAnswerStatus()
+    await loadStats()
+    deps.questions.setIndex(startIndex())
+    await deps.resetQuestion()
   }
 
   async function loadWith(fetch: () => Promise<QuestionRowLike[]>, failureLog: string): Promise<void> {
@@ -105,29 +128,31 @@ export function createLoading(core: ExamCore): Loading {
     }
   }
 
-  const loadQuestions = () => loadWith(rowsByScene, '加载题目失败:')
+  const loadQuestions = (started?: Promise<QuestionRowLike[]>) => loadWith(started ? () => started : rowsByScene, '加载题目失败:')
+
+  function startQuestions(): Promise<QuestionRowLike[]> {
+    const rows = rowsByScene()
+    // Its failure is handled where it is awaited; it must not count as unhandled meanwhile.
+    rows.catch(() => undefined)
+    return rows
+  }
 
   const loadRandomQuestions = (count: number) =>
     loadWith(async () => {
-      const rows = (await SqliteManager.queryAllData({ step: core.step() })) as QuestionRowLike[]
+      const rows = (await SqliteManager.queryAllData({ step: deps.step() })) as QuestionRowLike[]
       return shuffled(rows).slice(0, count)
     }, '加载随机题目失败:')
 
   async function loadStats(): Promise<void> {
     // Only the latest count applies: an older one finishing late must not overwrite it.
     const generation = ++statsGeneration
-    if (state.isFromExamData && state.questions.length) {
-      state.stats = countFromList(state.questions)
+    if (visit.isFromExamData && list.questions.length) {
+      state.stats = countFromList(list.questions)
       return
     }
     try {
-      const bank = getTableName(state.subjects)
-      const count = async (sql: string, params: number[]) => countOf((await SqliteManager.queryQuickRemList(sql, params)) as Record<string, unknown>[])
-      const correct = await count(`SELECT COUNT(*) AS n FROM "${bank}" WHERE q_answer_status = ?`, [2])
-      const wrong = await count(`SELECT COUNT(*) AS n FROM "${bank}" WHERE q_answer_status = ?`, [3])
-      const answeredCount = await count(`SELECT COUNT(*) AS n FROM "${bank}" WHERE q_answer_status != ?`, [1])
-      const collected = await count(`SELECT COUNT(*) AS n FROM "${tableNames.collectionQuestions}" WHERE step = ?`, [core.recordStep()])
-      if (generation === statsGeneration) state.stats = { correct, wrong, answeredCount, collected }
+      const stats = await SqliteManager.queryAnswerCounts(deps.step())
+      if (generation === statsGeneration) state.stats = stats
     } catch (e) {
       console.error('加载统计数据失败:', e)
       if (generation === statsGeneration) state.stats = emptyStats()
@@ -135,9 +160,9 @@ export function createLoading(core: ExamCore): Loading {
   }
 
   async function updateQuestionsAnswerStatus(): Promise<void> {
-    if (state.scene !== 2 || !state.questions.length) return
-    const ids = state.questions.map((q) => q.id).filter((id): id is number => id !== null)
-    const table = getAnswerStatusTableName(core.ctx())
+    if (visit.scene !== 2 || !list.questions.length) return
+    const ids = list.questions.map((q) => q.id).filter((id): id is number => id !== null)
+    const table = getAnswerStatusTableName(deps.ctx())
     if (!ids.length || !table) return
     try {
       const placeholders = ids.map(() => '?').join(',')
@@ -151,10 +176,10 @@ export function createLoading(core: ExamCore): Loading {
         const st = typeof r.q_answer_status === 'number' ? r.q_answer_status : toWholeNumber(r.q_answer_status)
         if (id !== null && st !== null && st !== 1) statusById.set(id, st)
       }
-      for (const q of state.questions) {
+      for (const q of list.questions) {
         if (q.id === null || !statusById.has(q.id)) continue
         q.q_answer_status = statusById.get(q.id) as number
-        const answer = fitAnswer(q, loadUserAnswer(storage, core.ctx(), q.id))
+        const answer = fitAnswer(q, loadUserAnswer(storage, deps.ctx(), q.id))
         if (answer !== null) {
           q.sessionUserAnswer = answer
           q.sessionIsAnswered = true
@@ -166,5 +191,17 @@ export function createLoading(core: ExamCore): Loading {
     }
   }
 
-  return { loadQuestions, loadRandomQuestions, loadStats, updateQuestionsAnswerStatus, showRows, startIndex }
+  return {
+    state,
+    loadQuestions,
+    startQuestions,
+    loadRandomQuestions,
+    loadStats,
+    updateQuestionsAnswerStatus,
+    countCollected(delta) {
+      state.stats.collected = delta > 0 ? state.stats.collected + 1 : Math.max(0, state.stats.collected - 1)
+    },
+    showRows,
+    startIndex,
+  }
 }

@@ -1,42 +1,55 @@
 // Moving through the list (buttons and the animated slide) and the restore that ends every move and
 // every load: what the newly shown question displays.
-import { watch } from 'vue'
+import { nextTick, reactive, watch, type ComputedRef } from 'vue'
 import { storage } from '@/platform'
-import { SqliteManager } from '@/common/db/sqlite-manager'
-import type { ExamCore, ExamHandlers } from './page-core'
-import type { AnswerValue, PracticeQuestion } from '@/common/exam/types'
-import { loadUserAnswer, saveQuestionIndex } from './position-cache'
-import { answerIndices, fitAnswer, isAnswerRight, rightAnswerSelection } from '@/common/exam/judge'
-import { checkIfCorrect, optionLetter } from '@/common/exam/questions'
+import type { PracticeQuestion, SceneContext } from '@/common/exam/types'
+import { saveQuestionIndex } from './position-cache'
+import type { Questions } from './questions'
+import type { PageTimers } from './timers'
 
-type NavigationHandlers = Pick<
-  ExamHandlers,
-  | 'prevQuestion'
-  | 'nextQuestion'
-  | 'slideToNext'
-  | 'slideToPrev'
-  | 'resetQuestion'
-  | 'handleTouchStart'
-  | 'handleTouchMove'
-  | 'handleTouchEnd'
-  | 'checkCollectionStatus'
->
+export interface NavigationState {
+  slideOffset: number
+  isSliding: boolean
+  disableTransition: boolean
+}
 
-export interface Navigation extends NavigationHandlers {
-  /** Show the question at `index` at once: stop reading, store the position, restore. */
-  moveTo(index: number): Promise<void>
-  /** Hooks run before every move (a pending judgement is dropped there). */
-  beforeMove: (() => void)[]
+export interface NavigationDeps {
+  later: PageTimers['later']
+  questions: Pick<Questions, 'state' | 'setIndex' | 'isShown'> & { currentQuestion: ComputedRef<PracticeQuestion | null> }
+  windowWidth(): number
+  ctx(): SceneContext
+  reportClick(click: string): void
+  /** Run before every move (a pending judgement is dropped there). */
+  beforeMove(): void
+  reading: {
+    forgetPendingReplay(): void
+    stopReading(): void
+    stopReadingMnemonic(): void
+    dropEngine(): void
+    /** After a restore: reads the question when auto-read applies. */
+    scheduleAutoRead(q: PracticeQuestion | null, answeredInVisitBefore: boolean): void
+  }
+  /** Closes the mnemonic popup of the question that leaves. */
+  hideMnemonicPopup(): void
+  /** What the shown question displays of its answer, and nothing when no question is shown. */
+  restoreAnswer(q: PracticeQuestion): Promise<void>
+  clearAnswer(): void
+  /** Whether the shown question is collected, and nothing collected when none is shown. */
+  checkCollectionStatus(): Promise<void>
+  clearCollected(): void
 }
 
 const SLIDE_OUT_MS = 250
 const SLIDE_IN_DELAY_MS = 50
 const SLIDE_IN_MS = 500
 const BOUNCE_MS = 300
+const SPRING_BACK_MS = 300
 
-export function createNavigation(core: ExamCore): Navigation {
-  const { state } = core
-  const beforeMove: (() => void)[] = []
+export function useNavigation(deps: NavigationDeps) {
+  const state = reactive({ slideOffset: 0, isSliding: false, disableTransition: false }) as NavigationState
+  const list = deps.questions.state
+  const { reading } = deps
+  const current = () => deps.questions.currentQuestion.value
   // The latest slide asked for while another one ran, with the question shown when it was asked.
   let queued: { direction: 1 | -1; from: PracticeQuestion | null } | null = null
 
@@ -48,40 +61,40 @@ export function createNavigation(core: ExamCore): Navigation {
       if (sliding || !queued) return
       const { direction, from } = queued
       queued = null
-      if (from && core.isShown(from)) slide(direction)
+      if (from && deps.questions.isShown(from)) slide(direction)
     },
     { flush: 'sync' },
   )
 
   function leave() {
-    for (const fn of beforeMove) fn()
-    state.currentReadingQuestionId = null
-    core.h.stopReading()
+    deps.beforeMove()
+    reading.stopReading()
   }
 
+  /** Show the question at `index` at once: stop reading, store the position, restore. */
   async function moveTo(index: number): Promise<void> {
-    if (index < 0 || index >= state.questions.length) return
+    if (index < 0 || index >= list.questions.length) return
     leave()
-    state.currentIndex = index
-    saveQuestionIndex(storage, core.ctx(), index)
-    await core.h.resetQuestion()
+    deps.questions.setIndex(index)
+    saveQuestionIndex(storage, deps.ctx(), index)
+    await resetQuestion()
   }
 
   function prevQuestion() {
-    core.reportClick('up')
-    if (state.currentIndex > 0) void moveTo(state.currentIndex - 1)
+    deps.reportClick('up')
+    if (list.currentIndex > 0) void moveTo(list.currentIndex - 1)
   }
 
   function nextQuestion() {
-    core.reportClick('next')
-    if (state.currentIndex < state.totalQuestions - 1) void moveTo(state.currentIndex + 1)
+    deps.reportClick('next')
+    if (list.currentIndex < list.totalQuestions - 1) void moveTo(list.currentIndex + 1)
   }
 
   function bounce() {
     state.isSliding = true
     state.disableTransition = false
     state.slideOffset = 0
-    core.later(() => {
+    deps.later(() => {
       state.isSliding = false
     }, BOUNCE_MS)
   }
@@ -90,41 +103,38 @@ export function createNavigation(core: ExamCore): Navigation {
     // A slide already under way finishes first (a second one at once would skip a question); the
     // latest request waits for it, so a quick right answer still moves on by itself.
     if (state.isSliding) {
-      queued = { direction, from: core.currentQuestion.value }
+      queued = { direction, from: current() }
       return
     }
-    const target = state.currentIndex + direction
-    if (target < 0 || target >= state.questions.length) {
+    const target = list.currentIndex + direction
+    if (target < 0 || target >= list.questions.length) {
       // The question stays: only its reading stops (a tap still being judged on it goes on).
-      if (direction === 1) {
-        state.currentReadingQuestionId = null
-        core.h.stopReading()
-      }
+      if (direction === 1) reading.stopReading()
       bounce()
       return
     }
     leave()
-    const width = state.windowWidth
+    const width = deps.windowWidth()
     state.isSliding = true
     state.disableTransition = false
     state.slideOffset = -direction * width
-    core.later(async () => {
-      state.currentIndex = target
-      saveQuestionIndex(storage, core.ctx(), target)
+    deps.later(async () => {
+      deps.questions.setIndex(target)
+      saveQuestionIndex(storage, deps.ctx(), target)
       state.disableTransition = true
       state.slideOffset = direction * width
       try {
-        await core.h.resetQuestion()
+        await resetQuestion()
       } catch (e) {
         // The slide still ends, or every later slide would wait for it for ever.
         console.error('切换题目失败:', e)
       }
-      await core.nextRender()
+      await nextTick()
       state.slideOffset = direction * width
-      core.later(() => {
+      deps.later(() => {
         state.disableTransition = false
         state.slideOffset = 0
-        core.later(() => {
+        deps.later(() => {
           state.isSliding = false
           state.disableTransition = false
         }, SLIDE_IN_MS)
@@ -132,108 +142,51 @@ export function createNavigation(core: ExamCore): Navigation {
     }, SLIDE_OUT_MS)
   }
 
-  function markSelection(q: PracticeQuestion, selection: AnswerValue | null) {
-    const picked = answerIndices(selection)
-    q.options.forEach((o, i) => {
-      o.selected = picked.includes(i)
-    })
-    state.hasSelectedOptions = picked.length > 0
-  }
-
+  /** The restore that ends every move and every load. */
   async function resetQuestion(): Promise<void> {
-    const q = core.currentQuestion.value
-    core.h.stopReading()
-    core.h.stopReadingMnemonic()
+    const q = current()
+    const answeredInVisit = !!q?.sessionIsAnswered
+    reading.forgetPendingReplay()
+    reading.stopReading()
+    reading.stopReadingMnemonic()
+    reading.dropEngine()
     if (!state.isSliding) state.slideOffset = 0
-    state.showMnemonicPopup = false
-    state.mnemonicPopupContent = ''
+    deps.hideMnemonicPopup()
     if (!q) {
-      state.userAnswer = null
-      state.showAnswer = false
-      state.hasSelectedOptions = false
-      state.isCollected = false
-      return
-    }
-    const answeredInVisit = !!q.sessionIsAnswered && q.sessionUserAnswer !== undefined
-    const answeredBefore = q.q_answer_status !== '' && Number(q.q_answer_status) !== 1
-    const ctx = core.ctx()
-
-    if (state.mode === 'answer' && (answeredInVisit || answeredBefore)) {
-      let selection: AnswerValue | null = null
-      if (answeredInVisit) selection = q.sessionUserAnswer as AnswerValue
-      else {
-        const stored = fitAnswer(q, loadUserAnswer(storage, ctx, q.id))
-        if (stored !== null) {
-          selection = stored
-          q.sessionUserAnswer = stored
-          q.sessionIsAnswered = true
-          q.sessionIsCorrect = isAnswerRight(q, stored)
-        } else if (Number(q.q_answer_status) === 2) {
-          selection = rightAnswerSelection(q)
-        }
-      }
-      q.options.forEach((o, i) => {
-        o.isCorrect = checkIfCorrect(q.correctAnswer, optionLetter(q.options, i))
-      })
-      state.showAnswer = true
-      state.userAnswer = Array.isArray(selection) ? [...selection] : selection
-      markSelection(q, selection)
-      state.isMnemonicExpanded = !!q.mnemonicExpanded
-      state.isAnalysisExpanded = !!q.analysisExpanded
-      await Promise.all([core.h.loadMnemonicForDisplay(), core.h.loadAnalysisContent()])
+      deps.clearAnswer()
+      deps.clearCollected()
     } else {
-      state.userAnswer = q.type === 'multiple' ? [] : null
-      markSelection(q, null)
-      state.showAnswer = state.mode === 'review'
-      if (!q.mnemonicExpanded) state.isMnemonicExpanded = false
-      if (!q.analysisExpanded) state.isAnalysisExpanded = false
-      if (state.mode === 'review') {
-        await Promise.all([core.h.loadMnemonicForDisplay(), core.h.loadAnalysisContent()])
-        await core.nextRender()
-        q.mnemonicExpanded = true
-        q.analysisExpanded = true
-        if (core.isShown(q)) {
-          state.isMnemonicExpanded = true
-          state.isAnalysisExpanded = true
-        }
-      } else {
-        state.analysisContent = ''
-        state.mnemonicContent = q.mnemonic || ''
-      }
+      await deps.restoreAnswer(q)
+      await deps.checkCollectionStatus()
     }
-    await core.h.checkCollectionStatus()
+    reading.scheduleAutoRead(q, answeredInVisit)
   }
-
-  async function checkCollectionStatus(): Promise<void> {
-    const q = core.currentQuestion.value
-    if (!q || q.id === null) {
-      state.isCollected = false
-      return
-    }
-    let collected = false
-    try {
-      collected = !!(await SqliteManager.checkCollectionQuestionById(q.id, core.recordStep()))
-    } catch (e) {
-      console.error('查询收藏状态失败', e)
-    }
-    if (core.isShown(q)) state.isCollected = collected
-  }
-
-  // The swipe gesture comes with the navigation handlers of the touch layer; until then touches
-  // only scroll the question.
-  const ignoreTouch = () => {}
 
   return {
+    state,
     moveTo,
-    beforeMove,
     prevQuestion,
     nextQuestion,
     slideToNext: () => slide(1),
     slideToPrev: () => slide(-1),
     resetQuestion,
-    handleTouchStart: ignoreTouch,
-    handleTouchMove: ignoreTouch,
-    handleTouchEnd: ignoreTouch,
-    checkCollectionStatus,
+    /** The question follows the finger. */
+    drag(offset: number): void {
+      state.slideOffset = offset
+    },
+    /** A gesture that moves nothing: the question springs back (animated when it had moved). */
+    springBack(animated: boolean): void {
+      if (!animated) {
+        state.slideOffset = 0
+        return
+      }
+      state.isSliding = true
+      state.slideOffset = 0
+      deps.later(() => {
+        state.isSliding = false
+      }, SPRING_BACK_MS)
+    },
   }
 }
+
+export type Navigation = ReturnType<typeof useNavigation>

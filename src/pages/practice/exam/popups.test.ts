@@ -8,7 +8,15 @@ const db = vi.hoisted(() => ({
   SqliteManager: {
     queryAllData: vi.fn(async () => [] as unknown[]),
     queryQuickRemList: vi.fn(async (_sql: string, _params?: unknown[]) => [] as unknown[]),
+    queryAnswerCounts: vi.fn(async (_step?: unknown) => ({ correct: 0, wrong: 0, answeredCount: 0, collected: 0 })),
     checkCollectionQuestionById: vi.fn(async () => false),
+    queryQuestionDetails: vi.fn(async (a: { id: unknown; texts?: unknown[] }) => ({ collected: false, texts: (a.texts ?? []).map(() => null) })),
+    insertErrorQuestion: vi.fn(async () => ({ changes: 1 })),
+    deleteErrorQuestionById: vi.fn(async () => ({ changes: 1 })),
+    runBatch: vi.fn(async (fn: (t: unknown) => Promise<unknown>) => {
+      await fn({ select: async () => [], execute: async () => ({ changes: 1 }) })
+      return { changes: 1 }
+    }),
     runTransaction: vi.fn(async (fn: (t: unknown) => Promise<unknown>) => {
       await fn({ select: async () => [], execute: async () => ({ changes: 1 }) })
       return '事务成功'

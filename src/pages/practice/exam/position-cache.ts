@@ -5,11 +5,9 @@ import type { AnswerValue, SceneContext } from '@/common/exam/types'
 import { toWholeNumber } from './route-params'
 
 /** The blocking part of the platform storage that these keys need. */
-export interface KeyValueSync {
-  getStorageSync(key: string): unknown
-  setStorageSync(key: string, value: unknown): void
-  removeStorageSync(key: string): void
-}
+import type { KeyValueSync } from '@/common/exam/settings'
+
+export type { KeyValueSync }
 
 type KeyContext = Pick<SceneContext, 'scene' | 'subjects' | 'practiceItems'>
 

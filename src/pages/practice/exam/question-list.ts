@@ -1,40 +1,58 @@
-// The small handlers of the question list, the clear-records confirmation and the swipe guide.
+// The question list popup, the clear-records confirmation opened from it, and the swipe guide.
+import { nextTick, reactive } from 'vue'
 import { storage } from '@/platform'
-import type { ExamCore } from './page-core'
+import type { PageTimers } from './timers'
 
 export const SWIPE_GUIDE_KEY = 'hasShownSwipeGuide'
 const SWIPE_GUIDE_DELAY_MS = 500
 
+export interface QuestionListState {
+  showQuestionListPopup: boolean
+  showClearConfirmPopup: boolean
+  showSwipeGuidePopup: boolean
+}
+
+export interface QuestionListDeps {
+  later: PageTimers['later']
+  reportClick(click: string): void
+  inList(i: unknown): i is number
+  /** Puts a position on screen without a restore (the list opens on it). */
+  setIndex(index: number): void
+  /** Shows the question at an index at once: it stops reading, stores the position and restores. */
+  moveTo(index: number): Promise<void>
+}
+
 export interface QuestionList {
+  state: QuestionListState
   showQuestionList(index: number): void
   closeQuestionList(): void
   selectQuestion(index: number): Promise<void>
   clearQuestionRecords(): void
   handleClearCancel(): void
+  /** The confirmation was answered: it closes (the list closes once the records are cleared). */
+  closeClearConfirm(): void
   checkSwipeGuide(): void
   closeSwipeGuidePopup(): void
 }
 
-/** `moveTo` shows a question at once: it stops reading, stores the position and restores. */
-export function createQuestionList(core: ExamCore, moveTo: (index: number) => Promise<void>): QuestionList {
-  const { state } = core
-  const inList = (i: unknown): i is number => typeof i === 'number' && Number.isInteger(i) && i >= 0 && i < state.questions.length
+export function useQuestionList(deps: QuestionListDeps): QuestionList {
+  const state = reactive({ showQuestionListPopup: false, showClearConfirmPopup: false, showSwipeGuidePopup: false }) as QuestionListState
 
   function showQuestionList(index: number) {
-    if (inList(index)) state.currentIndex = index
-    core.reportClick('detail')
+    if (deps.inList(index)) deps.setIndex(index)
+    deps.reportClick('detail')
     state.showQuestionListPopup = true
   }
 
   async function selectQuestion(index: number) {
-    if (!inList(index)) return
+    if (!deps.inList(index)) return
     state.showQuestionListPopup = false
-    await moveTo(index)
+    await deps.moveTo(index)
   }
 
   function checkSwipeGuide() {
-    void core.nextRender().then(() => {
-      core.later(() => {
+    void nextTick().then(() => {
+      deps.later(() => {
         let shown: unknown = false
         try {
           shown = storage.getStorageSync(SWIPE_GUIDE_KEY)
@@ -56,6 +74,7 @@ export function createQuestionList(core: ExamCore, moveTo: (index: number) => Pr
   }
 
   return {
+    state,
     showQuestionList,
     closeQuestionList: () => {
       state.showQuestionListPopup = false
@@ -65,6 +84,9 @@ export function createQuestionList(core: ExamCore, moveTo: (index: number) => Pr
       state.showClearConfirmPopup = true
     },
     handleClearCancel: () => {
+      state.showClearConfirmPopup = false
+    },
+    closeClearConfirm: () => {
       state.showClearConfirmPopup = false
     },
     checkSwipeGuide,

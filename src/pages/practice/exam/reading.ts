@@ -10,8 +10,9 @@ import {
   type AudioPlayer,
   type TtsModulePlugin,
 } from '@/platform'
-import type { ExamCore } from './page-core'
-import type { PracticeQuestion } from '@/common/exam/types'
+import { nextTick, reactive, type ComputedRef } from 'vue'
+import type { PageTimers } from './timers'
+import type { ExamSettings, PracticeQuestion } from '@/common/exam/types'
 import { getCorrectAnswerLetters } from '@/common/exam/judge'
 import { optionLetter } from '@/common/exam/questions'
 
@@ -54,9 +55,28 @@ const isBlank = (t: unknown) => typeof t !== 'string' || !t.trim()
 
 type Engine = { kind: 'android'; engine: AndroidTtsEngine } | { kind: 'ios'; plugin: TtsModulePlugin }
 
+export interface ReadingState {
+  isReading: boolean
+  currentReadingQuestionId: number | null
+  isReadingMnemonic: boolean
+}
+
+export interface ReadingDeps {
+  later: PageTimers['later']
+  currentQuestion: ComputedRef<PracticeQuestion | null>
+  isShown(q: PracticeQuestion): boolean
+  reportClick(click: string): void
+  /** Whether the answer is on screen (the reading then ends with the right letters). */
+  answerShown(): boolean
+  settings(): ExamSettings
+}
+
 export interface Reading {
+  state: ReadingState
   readQuestion(): void
   speakText(text: string, readingId: number | null): void
+  /** Reads the mnemonic popup's sentence for the question `id`. */
+  speakMnemonic(text: string, id: number | null): void
   stopReading(): void
   stopReadingMnemonic(): void
   /** Forget the engine handle (after a restore and when the mnemonic popup closes). */
@@ -70,8 +90,8 @@ export interface Reading {
   engine(): Engine | null
 }
 
-export function createReading(core: ExamCore): Reading {
-  const { state } = core
+export function useReading(deps: ReadingDeps): Reading {
+  const state = reactive({ isReading: false, currentReadingQuestionId: null, isReadingMnemonic: false }) as ReadingState
   let engine: Engine | null = null
   let player: AudioPlayer | null = null
   let currentToken = 0
@@ -129,7 +149,7 @@ export function createReading(core: ExamCore): Reading {
           end(token, id)
           return
         }
-        core.later(() => end(token, id), readingEstimateMs(text))
+        deps.later(() => end(token, id), readingEstimateMs(text))
       } catch (err) {
         console.error('TTS操作失败:', err)
         fail(token, id, `TTS操作失败: ${messageOf(err)}`)
@@ -158,7 +178,7 @@ export function createReading(core: ExamCore): Reading {
       try {
         const plain = android.createTextToSpeech()
         engine = { kind: 'android', engine: plain }
-        core.later(() => ready(plain, TextToSpeech.SUCCESS), FALLBACK_ENGINE_DELAY_MS)
+        deps.later(() => ready(plain, TextToSpeech.SUCCESS), FALLBACK_ENGINE_DELAY_MS)
       } catch (second) {
         console.error('创建TTS失败:', second)
         fail(token, id, 'APP端TTS功能暂不可用，请使用H5版本', 3000)
@@ -195,7 +215,7 @@ export function createReading(core: ExamCore): Reading {
         if (held.kind === 'android') {
           held.engine.stop()
           held.engine.shutdown()
-          core.later(() => {
+          deps.later(() => {
             if (engine === held) {
               try {
                 held.engine.stop()
@@ -220,28 +240,28 @@ export function createReading(core: ExamCore): Reading {
   }
 
   function readQuestion() {
-    core.reportClick('read')
+    deps.reportClick('read')
     if (state.isReading) {
       stopReading()
       return
     }
     // A running mnemonic reading gives way to the question.
     if (state.isReadingMnemonic) stopReadingMnemonic()
-    const q = core.currentQuestion.value
+    const q = deps.currentQuestion.value
     if (!q || isBlank(q.question)) {
       ui.showToast({ title: '暂无题目', icon: 'none' })
       return
     }
     state.currentReadingQuestionId = q.id
     state.isReading = true
-    speakText(composeReadingText(q, state.showAnswer), q.id)
+    speakText(composeReadingText(q, deps.answerShown()), q.id)
   }
 
   function scheduleAutoRead(q: PracticeQuestion | null, answeredInVisitBefore: boolean) {
-    if (!q || answeredInVisitBefore || !state.settings.autoRead || isBlank(q.question)) return
-    void core.nextRender().then(() => {
-      core.later(() => {
-        if (!core.isShown(q) || !state.settings.autoRead) return
+    if (!q || answeredInVisitBefore || !deps.settings().autoRead || isBlank(q.question)) return
+    void nextTick().then(() => {
+      deps.later(() => {
+        if (!deps.isShown(q) || !deps.settings().autoRead) return
         if (state.isReading || state.isReadingMnemonic) return
         readQuestion()
       }, AUTO_READ_DELAY_MS)
@@ -249,7 +269,7 @@ export function createReading(core: ExamCore): Reading {
   }
 
   function playAnswerSound(right: boolean) {
-    if (!state.settings.answerSound) return
+    if (!deps.settings().answerSound) return
     const src = right ? CORRECT_SOUND : ERROR_SOUND
     try {
       if (player && player.src === src) {
@@ -290,12 +310,12 @@ export function createReading(core: ExamCore): Reading {
         start()
       }
       p.onCanplay(onReady)
-      core.later(() => {
+      deps.later(() => {
         if (player !== p) return
         if (p.duration > 0) {
           p.offCanplay(onReady)
           start()
-        } else core.later(start, SOUND_RETRY_MS)
+        } else deps.later(start, SOUND_RETRY_MS)
       }, SOUND_CHECK_MS)
     } catch (e) {
       console.warn('播放答题提示音失败:', e)
@@ -315,8 +335,14 @@ export function createReading(core: ExamCore): Reading {
   }
 
   return {
+    state,
     readQuestion,
     speakText,
+    speakMnemonic(text, id) {
+      state.isReadingMnemonic = true
+      state.currentReadingQuestionId = id
+      speakText(text, id)
+    },
     stopReading,
     stopReadingMnemonic,
     dropEngine: () => {

@@ -9,10 +9,18 @@ const db = vi.hoisted(() => ({
   SqliteManager: {
     queryAllData: vi.fn(async () => [] as unknown[]),
     queryQuickRemList: vi.fn(async () => [] as unknown[]),
+    queryAnswerCounts: vi.fn(async (_step?: unknown) => ({ correct: 0, wrong: 0, answeredCount: 0, collected: 0 })),
     checkCollectionQuestionById: vi.fn(async (_id: number) => false),
+    queryQuestionDetails: vi.fn(async (a: { id: unknown; texts?: unknown[] }) => ({ collected: false, texts: (a.texts ?? []).map(() => null) })),
     insertCollectionQuestion: vi.fn(async () => ({ changes: 1 })),
     deleteCollectionQuestionById: vi.fn(async () => ({ changes: 1 })),
     modifyInformation: vi.fn(async () => ({ changes: 1 })),
+    insertErrorQuestion: vi.fn(async () => ({ changes: 1 })),
+    deleteErrorQuestionById: vi.fn(async () => ({ changes: 1 })),
+    runBatch: vi.fn(async (fn: (t: unknown) => Promise<unknown>) => {
+      await fn({ select: async () => [], execute: async () => ({ changes: 1 }) })
+      return { changes: 1 }
+    }),
     runTransaction: vi.fn(async (fn: (t: unknown) => Promise<unknown>) => {
       await fn({ select: async () => [], execute: async () => ({ changes: 1 }) })
       return '事务成功'
@@ -67,7 +75,7 @@ beforeEach(() => {
   storage.setStorageSync('hasShownSwipeGuide', true)
   ui.reset()
   db.collected.clear()
-  db.SqliteManager.checkCollectionQuestionById.mockImplementation(async (id: number) => db.collected.has(id))
+  db.SqliteManager.queryQuestionDetails.mockImplementation(async (a) => ({ collected: db.collected.has(a.id as number), texts: (a.texts ?? []).map(() => null) }))
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })

@@ -1,13 +1,11 @@
 // The page-wide swipe: the question follows the finger at half its speed, a quick horizontal swipe
 // moves to the neighbouring question, anything else springs back. While a popup or overlay is open
 // the page ignores touches (they belong to the popup).
-import type { ExamCore } from './page-core'
 
 export const MIN_SWIPE_UNITS = 50
 export const MAX_SWIPE_MS = 500
 export const MIN_SWIPE_RATIO = 1.5
 const MAX_DRAG_PX = 200
-const SPRING_BACK_MS = 300
 
 /** The swipe threshold in px: 50 units of a screen 750 units wide. */
 export const swipeThreshold = (windowWidth: number) => (MIN_SWIPE_UNITS / 750) * windowWidth
@@ -35,7 +33,19 @@ function point(t: TouchLike | undefined): { x: number; y: number } | null {
   return { x: t.pageX ?? t.clientX ?? 0, y: t.pageY ?? t.clientY ?? 0 }
 }
 
-export function anyPopupOpen(state: ExamCore['state']): boolean {
+/** The open flags of every popup and overlay of the screen. */
+export interface PopupFlags {
+  showMnemonicPopup: boolean
+  showCollectPopup: boolean
+  showSwipeGuidePopup: boolean
+  showQuestionListPopup: boolean
+  showSettingsPopup: boolean
+  showClearConfirmPopup: boolean
+  showSubmitConfirm: boolean
+  showEvenPairs: boolean
+}
+
+export function anyPopupOpen(state: PopupFlags): boolean {
   return (
     state.showMnemonicPopup ||
     state.showCollectPopup ||
@@ -48,8 +58,18 @@ export function anyPopupOpen(state: ExamCore['state']): boolean {
   )
 }
 
-export function createSwipe(core: ExamCore, now: () => number = Date.now): Swipe {
-  const { state } = core
+export interface SwipeDeps {
+  anyPopupOpen(): boolean
+  isSliding(): boolean
+  slideOffset(): number
+  windowWidth(): number
+  drag(offset: number): void
+  springBack(animated: boolean): void
+  slideToNext(): void
+  slideToPrev(): void
+}
+
+export function useSwipe(deps: SwipeDeps, now: () => number = Date.now): Swipe {
   let startX = 0
   let startY = 0
   let startTime = 0
@@ -62,12 +82,12 @@ export function createSwipe(core: ExamCore, now: () => number = Date.now): Swipe
 
   function abandon() {
     reset()
-    if (!state.isSliding) state.slideOffset = 0
+    if (!deps.isSliding()) deps.drag(0)
   }
 
   return {
     handleTouchStart(e) {
-      if (anyPopupOpen(state) || state.isSliding) return
+      if (deps.anyPopupOpen() || deps.isSliding()) return
       const p = point(e.touches?.[0])
       if (!p) return
       startX = p.x
@@ -77,7 +97,7 @@ export function createSwipe(core: ExamCore, now: () => number = Date.now): Swipe
     },
     handleTouchMove(e) {
       if (!startTime) return
-      if (anyPopupOpen(state)) {
+      if (deps.anyPopupOpen()) {
         abandon()
         return
       }
@@ -88,14 +108,14 @@ export function createSwipe(core: ExamCore, now: () => number = Date.now): Swipe
       if (scrolling) return
       if (dy > Math.abs(dx)) {
         scrolling = true
-        state.slideOffset = 0
+        deps.drag(0)
       } else if (Math.abs(dx) > 0.5 * dy) {
-        state.slideOffset = dragOffset(dx)
+        deps.drag(dragOffset(dx))
       }
     },
     handleTouchEnd(e) {
       if (!startTime) return
-      if (anyPopupOpen(state)) {
+      if (deps.anyPopupOpen()) {
         abandon()
         return
       }
@@ -106,17 +126,11 @@ export function createSwipe(core: ExamCore, now: () => number = Date.now): Swipe
       const p = point(e.changedTouches?.[0]) ?? { x: startX, y: startY }
       const dx = p.x - startX
       const dy = Math.abs(p.y - startY)
-      const way = classifySwipe(dx, dy, now() - startTime, state.windowWidth)
+      const way = classifySwipe(dx, dy, now() - startTime, deps.windowWidth())
       reset()
-      if (way === 'next') core.h.slideToNext()
-      else if (way === 'prev') core.h.slideToPrev()
-      else if (Math.abs(state.slideOffset) > 10) {
-        state.isSliding = true
-        state.slideOffset = 0
-        core.later(() => {
-          state.isSliding = false
-        }, SPRING_BACK_MS)
-      } else state.slideOffset = 0
+      if (way === 'next') deps.slideToNext()
+      else if (way === 'prev') deps.slideToPrev()
+      else deps.springBack(Math.abs(deps.slideOffset()) > 10)
     },
   }
 }

@@ -1,94 +1,164 @@
-// The answering page: its state, the order of work when it loads, shows, hides and unloads, and the
-// handlers every child event reaches. The page component only draws this and forwards events.
-import { computed } from 'vue'
+// The answering page: the one place that puts its parts together. Each part owns its slice of the
+// state and is given the few functions of the others that it calls; this file wires them, runs the
+// order of work when the page loads, shows, hides and unloads, and hands the page component one
+// record of the whole state and the handlers every child event reaches.
+import { computed, nextTick, reactive, toRefs } from 'vue'
 import { showImagePreview } from 'vant'
-import { media, router, storage, system } from '@/platform'
+import { router, storage } from '@/platform'
 import { EventApi } from '@/api/event'
-import { createExamCore, type ExamCore, type ExamHandlers } from './page-core'
-import { createLoading } from './loading'
-import { createAnswering } from './answering'
-import { createNavigation } from './navigation'
-import { createExplanations } from './explanations'
-import { createExamFeatures } from './features'
-import { loadSettings, mergeSettings, saveSettings, settingsReportParams, statusBarStyleFor } from './settings'
-import { parseExamData, parseExamRoute } from './route-params'
+import type { QuestionRowLike } from '@/common/exam/types'
+import { useAnswering } from './answering'
+import { useCollect } from './collect'
+import { useEncouragement } from './encouragement'
+import { useExamSettings } from './exam-settings'
+import { useExplanations } from './explanations'
+import { shuffled, useLoading } from './loading'
+import { useMnemonicPopup } from './mnemonics'
+import { useMockExam } from './mock-exam'
+import { useNavigation } from './navigation'
 import { saveQuestionIndex } from './position-cache'
+import { readsAtOnce, takePreloaded } from './preload'
+import { useQuestionList } from './question-list'
+import { useQuestions } from './questions'
+import { useReading } from './reading'
 import { deriveQuestionSource } from './reports'
-import { shuffled } from './loading'
-import type { ExamSettings, PageMode, QuestionRowLike } from '@/common/exam/types'
+import { parseExamData, parseExamRoute } from './route-params'
+import { anyPopupOpen, useSwipe } from './swipe'
+import { usePageTimers } from './timers'
+import { useVisit } from './visit'
 
 export function useExamPage() {
-  const core: ExamCore = createExamCore()
-  const { state } = core
-  const loading = createLoading(core)
-  const answering = createAnswering(core)
-  const navigation = createNavigation(core)
-  const explanations = createExplanations(core)
-  navigation.beforeMove.push(answering.cancelPendingJudgement)
-  const features = createExamFeatures(core, { moveTo: navigation.moveTo, resetQuestion: navigation.resetQuestion })
+  const timers = usePageTimers()
+  const { later, cancel } = timers
+  const visit = useVisit()
+  const questions = useQuestions()
+  const { currentQuestion, isShown } = questions
+  const subjects = () => visit.state.subjects
+  const settings = useExamSettings({
+    reportClick: visit.reportClick,
+    report: visit.report,
+    source: () => ({ questionSource: visit.state.question_source, subjects: subjects() }),
+  })
+  const explanations = useExplanations({ currentQuestion, isShown, subjects })
+  const reading = useReading({
+    later,
+    currentQuestion,
+    isShown,
+    reportClick: visit.reportClick,
+    answerShown: () => answering.state.showAnswer,
+    settings: () => settings.state.settings,
+  })
+  const mnemonics = useMnemonicPopup({ later, cancel, reading, currentQuestion, isShown, report: visit.report, reportClick: visit.reportClick, subjects })
+  const encouragement = useEncouragement()
+  const answering = useAnswering({
+    later,
+    cancel,
+    currentQuestion,
+    isShown,
+    position: () => ({ index: questions.state.currentIndex, count: questions.state.questions.length }),
+    ctx: visit.ctx,
+    recordStep: visit.recordStep,
+    report: visit.report,
+    reportClick: visit.reportClick,
+    reportContext: () => ({ questionSource: visit.state.question_source, subjects: subjects(), phoneNumber: visit.phoneNumber() }),
+    userStore: visit.userStore,
+    settings: () => settings.state.settings,
+    loadStats: () => loading.loadStats(),
+    playAnswerSound: reading.playAnswerSound,
+    showEncouragement: encouragement.checkAndShowEncourageAnimation,
+    slideToNext: () => navigation.slideToNext(),
+    explanations,
+    mnemonicPopup: mnemonics,
+  })
+  const collect = useCollect({
+    later,
+    cancel,
+    currentQuestion,
+    isShown,
+    reportClick: visit.reportClick,
+    ctx: visit.ctx,
+    recordStep: visit.recordStep,
+    answerState: answering.answerState,
+    texts: explanations,
+    countCollected: (delta) => loading.countCollected(delta),
+    reload: {
+      closeConfirm: () => list.closeClearConfirm(),
+      loadQuestions: () => loading.loadQuestions(),
+      loadStats: () => loading.loadStats(),
+      setIndex: questions.setIndex,
+      forgetSelection: answering.forgetSelection,
+      resetQuestion: () => navigation.resetQuestion(),
+      closeList: () => list.closeQuestionList(),
+    },
+  })
+  const navigation = useNavigation({
+    later,
+    questions,
+    windowWidth: () => visit.state.windowWidth,
+    ctx: visit.ctx,
+    reportClick: visit.reportClick,
+    beforeMove: answering.cancelPendingJudgement,
+    reading: { ...reading, forgetPendingReplay: mnemonics.forgetPendingReplay },
+    hideMnemonicPopup: mnemonics.hide,
+    restoreAnswer: answering.restore,
+    clearAnswer: answering.clearSelection,
+    checkCollectionStatus: collect.checkCollectionStatus,
+    clearCollected: collect.clear,
+  })
+  const loading = useLoading({
+    visit: visit.state,
+    step: visit.step,
+    recordStep: visit.recordStep,
+    ctx: visit.ctx,
+    questions,
+    resetQuestion: navigation.resetQuestion,
+  })
+  const list = useQuestionList({ later, reportClick: visit.reportClick, inList: questions.inList, setIndex: questions.setIndex, moveTo: navigation.moveTo })
+  const mock = useMockExam({
+    visit: visit.state,
+    questions: questions.state,
+    setIndex: questions.setIndex,
+    step: visit.step,
+    ctx: visit.ctx,
+    report: visit.report,
+    reportClick: visit.reportClick,
+    reading,
+  })
 
-  // ---- settings and modes ----
-  function applyStatusBarStyle() {
-    try {
-      const { style, background } = statusBarStyleFor(state.settings.displayMode)
-      media.setStatusBarStyle(style)
-      media.setStatusBarBackground(background)
-    } catch (e) {
-      console.warn('设置APP状态栏样式失败:', e)
-    }
-  }
+  /** The whole state of the screen as one record, for the layout (each field stays its owner's). */
+  const state = reactive({
+    ...toRefs(visit.state),
+    ...toRefs(questions.state),
+    ...toRefs(settings.state),
+    ...toRefs(explanations.state),
+    ...toRefs(reading.state),
+    ...toRefs(mnemonics.state),
+    ...toRefs(encouragement.state),
+    ...toRefs(answering.state),
+    ...toRefs(collect.state),
+    ...toRefs(navigation.state),
+    ...toRefs(loading.state),
+    ...toRefs(list.state),
+    ...toRefs(mock.state),
+  })
 
-  function showSettings() {
-    core.reportClick('setting')
-    state.showSettingsPopup = true
-  }
-
-  function closeSettings() {
-    state.showSettingsPopup = false
-    core.report('answer_detail_settings', settingsReportParams(state.settings, state.question_source, state.subjects))
-  }
-
-  function handleSettingsUpdate(next: ExamSettings) {
-    state.settings = mergeSettings(state.settings, next)
-    saveSettings(storage, state.settings)
-    void core.nextRender().then(applyStatusBarStyle)
-  }
-
-  async function switchMode(mode: PageMode) {
-    if (mode !== 'answer' && mode !== 'review') return
-    if (mode === 'review') core.reportClick('memorize')
-    state.mode = mode
-    const q = core.currentQuestion.value
-    if (mode === 'review') {
-      state.showAnswer = true
-      if (!q) return
-      await Promise.all([core.h.loadMnemonicForDisplay(), core.h.loadAnalysisContent()])
-      await core.nextRender()
-      q.mnemonicExpanded = true
-      q.analysisExpanded = true
-      if (core.isShown(q) && state.mode === 'review') {
-        state.isMnemonicExpanded = true
-        state.isAnalysisExpanded = true
-      }
-      return
-    }
-    answering.cancelPendingJudgement()
-    state.showAnswer = false
-    state.userAnswer = null
-    q?.options.forEach((o) => {
-      o.selected = false
-    })
-    state.hasSelectedOptions = false
-    state.isMnemonicExpanded = false
-    state.isAnalysisExpanded = false
-  }
+  const swipe = useSwipe({
+    anyPopupOpen: () => anyPopupOpen(state),
+    isSliding: () => navigation.state.isSliding,
+    slideOffset: () => navigation.state.slideOffset,
+    windowWidth: () => visit.state.windowWidth,
+    drag: navigation.drag,
+    springBack: navigation.springBack,
+    slideToNext: navigation.slideToNext,
+    slideToPrev: navigation.slideToPrev,
+  })
 
   // The full-screen preview is the phone's own viewer: the system back closes it and leaves the
   // page where it is, so the page answers the back press itself while the preview is open.
   let preview: ReturnType<typeof showImagePreview> | undefined
   let previewOpen = false
   function previewImage() {
-    const image = core.currentQuestion.value?.image
+    const image = currentQuestion.value?.image
     if (!image) return
     preview = showImagePreview({
       images: [image],
@@ -107,92 +177,94 @@ export function useExamPage() {
     return true
   }
 
-  core.h = {
-    ...loading,
+  /** The handlers the layout's events reach, by the names the children raise. */
+  const h = {
+    loadQuestions: loading.loadQuestions,
+    loadRandomQuestions: loading.loadRandomQuestions,
+    loadStats: loading.loadStats,
+    updateQuestionsAnswerStatus: loading.updateQuestionsAnswerStatus,
     selectOption: answering.selectOption,
     confirmAnswer: answering.confirmAnswer,
     checkAnswer: answering.checkAnswer,
     showAnswerContent: answering.showAnswerContent,
     isUserAnswerCorrect: answering.isUserAnswerCorrect,
+    switchMode: answering.switchMode,
     prevQuestion: navigation.prevQuestion,
     nextQuestion: navigation.nextQuestion,
     slideToNext: navigation.slideToNext,
     slideToPrev: navigation.slideToPrev,
-    checkCollectionStatus: navigation.checkCollectionStatus,
-    ...explanations,
-    switchMode,
-    showSettings,
-    closeSettings,
-    handleSettingsUpdate,
-    applyStatusBarStyle,
+    resetQuestion: navigation.resetQuestion,
+    handleTouchStart: swipe.handleTouchStart,
+    handleTouchMove: swipe.handleTouchMove,
+    handleTouchEnd: swipe.handleTouchEnd,
+    checkCollectionStatus: collect.checkCollectionStatus,
+    loadMnemonicForDisplay: explanations.loadMnemonicForDisplay,
+    loadAnalysisContent: explanations.loadAnalysisContent,
+    loadMnemonicPopupContent: mnemonics.loadMnemonicPopupContent,
+    showSettings: settings.showSettings,
+    closeSettings: settings.closeSettings,
+    handleSettingsUpdate: settings.handleSettingsUpdate,
+    applyStatusBarStyle: settings.applyStatusBarStyle,
+    goBack: mock.goBack,
+    openExitConfirm: mock.openExitConfirm,
+    openSubmitConfirm: mock.openSubmitConfirm,
+    startCountdown: mock.startCountdown,
+    stopCountdown: mock.stopCountdown,
+    readQuestion: reading.readQuestion,
+    stopReading: reading.stopReading,
+    stopReadingMnemonic: reading.stopReadingMnemonic,
+    playAnswerSound: reading.playAnswerSound,
+    showMnemonic: mnemonics.showMnemonic,
+    closeMnemonicPopup: mnemonics.closeMnemonicPopup,
     previewImage,
-    // The mock exam, reading aloud and sounds, the popups, collecting, the swipe gesture, and the
-    // restore with its automatic reading.
-    ...features.handlers,
-  } satisfies ExamHandlers
+    toggleCollect: () => void collect.toggleCollect(),
+    showQuestionList: list.showQuestionList,
+    checkAndShowEncourageAnimation: encouragement.checkAndShowEncourageAnimation,
+    clearAnswerRecordsForAbandonExam: collect.clearAnswerRecordsForAbandonExam,
+  }
 
   // ---- lifecycle ----
   let loaded: Promise<void> = Promise.resolve()
 
   async function load(query: Record<string, unknown>) {
-    state.loadOptions = query
-    // Read once up front as well, so the bars do not jump when a slow load completes.
-    readSystemInfo()
-    core.userStore()?.init()
-    state.settings = loadSettings(storage)
-    void core.nextRender().then(() => core.h.applyStatusBarStyle())
-
     const route = parseExamRoute(query)
-    state.subjects = route.subjects
-    state.scene = route.scene
-    state.modelType = route.modelType
-    state.modelName = route.modelName
-    state.examType = route.examType
-    state.routeCurrentIndex = route.currentIndex
-    if (state.scene === 0 || state.scene === 999) state.practiceStartTime = Date.now()
-    state.practiceItems = route.practiceItems
-    if (state.scene === 1) {
-      state.countdownSeconds = 2700
-      state.countdownDisplay = '45:00'
-      core.h.startCountdown()
-    }
-    const abandon = state.examType === 'abandonExam'
-    if (abandon) await core.h.clearAnswerRecordsForAbandonExam()
+    visit.applyRoute(query, route)
+    const abandon = route.examType === 'abandonExam'
+    // The scene's own list is asked for at once (when the screen was opened, see preload.ts): the
+    // read runs while the page mounts and sets itself up.
+    const early = readsAtOnce(route) ? (takePreloaded(query) ?? loading.startQuestions()) : undefined
+    // Read once up front as well, so the bars do not jump when a slow load completes.
+    visit.readSystemInfo()
+    visit.userStore()?.init()
+    settings.load()
+    void nextTick().then(settings.applyStatusBarStyle)
+
+    if (route.scene === 1) mock.startExamClock()
+    if (abandon) await collect.clearAnswerRecordsForAbandonExam()
 
     if (route.examDataText !== null) {
-      state.originalExamDataString = route.examDataText
+      visit.keepHandedText(route.examDataText)
       try {
         const data = parseExamData(route.examDataText)
-        if (data.topicItem) state.topicItem = data.topicItem
-        state.isFromExamData = true
+        visit.useHandedList(true, data.topicItem ?? undefined)
         let rows: QuestionRowLike[] = data.data
         if (abandon) rows = shuffled(rows.map((r) => ({ ...r, q_answer_status: 1 })))
-        if (state.scene === 1 && state.subjects > 1) rows = rows.slice(0, 50)
+        if (route.scene === 1 && route.subjects > 1) rows = rows.slice(0, 50)
         await loading.showRows(rows, true)
       } catch (e) {
         // A list that cannot be read gives way to the scene's own list (in scene 1 the mock paper).
         console.error('解析 examData 失败:', e)
-        state.isFromExamData = false
-        await core.h.loadQuestions()
+        visit.useHandedList(false)
+        await loading.loadQuestions()
       }
     } else {
-      state.isFromExamData = false
-      if (state.scene === 1) await core.h.loadRandomQuestions(state.subjects === 3 ? 50 : 100)
-      else await core.h.loadQuestions()
+      visit.useHandedList(false)
+      if (route.scene === 1) await loading.loadRandomQuestions(route.subjects === 3 ? 50 : 100)
+      else await loading.loadQuestions(early)
     }
 
-    readSystemInfo()
-    features.afterLoad()
-  }
-
-  function readSystemInfo() {
-    try {
-      const info = system.getSystemInfoSync()
-      state.statusBarHeight = info.statusBarHeight || 0
-      state.windowWidth = info.windowWidth || 375
-    } catch (e) {
-      console.warn('读取系统信息失败:', e)
-    }
+    visit.readSystemInfo()
+    list.checkSwipeGuide()
   }
 
   function onLoad(query: Record<string, unknown> = {}) {
@@ -203,11 +275,11 @@ export function useExamPage() {
   function reportPageShow() {
     const stack = router.stack()
     const previous = stack.length > 1 ? stack[stack.length - 2].route : null
-    state.question_source = deriveQuestionSource(previous, state.scene)
+    visit.setQuestionSource(deriveQuestionSource(previous, visit.state.scene))
   }
 
   function onShow() {
-    void core.nextRender().then(() => core.h.applyStatusBarStyle())
+    void nextTick().then(settings.applyStatusBarStyle)
     reportPageShow()
   }
 
@@ -218,18 +290,22 @@ export function useExamPage() {
    */
   function onBackPress(): boolean {
     if (closePreview()) return true
-    if (!state.showSubmitConfirm) core.h.openExitConfirm()
+    if (!mock.state.showSubmitConfirm) mock.openExitConfirm()
     return true
+  }
+
+  function stopReadings() {
+    if (reading.state.isReading) reading.stopReading()
+    if (reading.state.isReadingMnemonic) reading.stopReadingMnemonic()
   }
 
   function onHide() {
     closePreview()
-    if (state.isReading) core.h.stopReading()
-    if (state.isReadingMnemonic) core.h.stopReadingMnemonic()
+    stopReadings()
     // A visit that never loaded its list (e.g. a second window without the database) keeps
     // whatever position was stored.
-    if (state.questions.length) saveQuestionIndex(storage, core.ctx(), state.currentIndex)
-    features.onHide()
+    if (questions.state.questions.length) saveQuestionIndex(storage, visit.ctx(), questions.state.currentIndex)
+    settings.restoreStatusBar()
   }
 
   function onUnload() {
@@ -238,37 +314,39 @@ export function useExamPage() {
     } catch {
       // Tracking failures never stop the page.
     }
-    if (state.isReading) core.h.stopReading()
-    if (state.isReadingMnemonic) core.h.stopReadingMnemonic()
-    core.h.stopCountdown()
+    stopReadings()
+    mock.stopCountdown()
     closePreview()
-    features.onUnload()
-    core.clearTimers()
+    reading.releaseAnswerSound()
+    settings.restoreStatusBar()
+    timers.clearTimers()
   }
 
   /** Style of the question block: the swipe offset, its transition and fading, the font offset. */
   const questionSectionStyle = computed(() => {
-    const offset = state.slideOffset
-    const fading = state.isSliding && Math.abs(offset) > 50
+    const offset = navigation.state.slideOffset
+    const sliding = navigation.state.isSliding
+    const fading = sliding && Math.abs(offset) > 50
     return {
       transform: `translateX(${offset}px)`,
-      transition: state.isSliding && !state.disableTransition ? 'transform 0.5s cubic-bezier(0.4, 0, 0.2, 1)' : 'none',
-      opacity: fading ? Math.max(0.3, 1 - Math.abs(offset) / state.windowWidth) : 1,
-      '--exam-font-offset': String(core.fontSizeOffset.value),
+      transition: sliding && !navigation.state.disableTransition ? 'transform 0.5s cubic-bezier(0.4, 0, 0.2, 1)' : 'none',
+      opacity: fading ? Math.max(0.3, 1 - Math.abs(offset) / visit.state.windowWidth) : 1,
+      '--exam-font-offset': String(settings.fontSizeOffset.value),
     }
   })
 
   return {
-    core,
     state,
-    h: core.h,
+    h,
     /** The mock exam, readings, popups and the rest, for the layout's popups (and tests). */
-    features,
-    currentQuestion: core.currentQuestion,
-    isMultipleChoice: core.isMultipleChoice,
-    isNextButtonDisabled: core.isNextButtonDisabled,
-    fontSizeOffset: core.fontSizeOffset,
+    features: { reading, mnemonics, mock, collect, list, encouragement },
+    currentQuestion,
+    isMultipleChoice: questions.isMultipleChoice,
+    isNextButtonDisabled: questions.isNextButtonDisabled,
+    fontSizeOffset: settings.fontSizeOffset,
     questionSectionStyle,
+    /** Whether the learner uses the iOS app (its own mnemonic popup). */
+    isIOS: computed(() => !!visit.userStore()?.isIOS),
     onLoad,
     onShow,
     onHide,

@@ -3,7 +3,7 @@
 // switch side by side, and 500 ms after load the refresh of the question counts. Showing the tab
 // again only sets portrait and reports "tab_show".
 import { nextTick } from 'vue'
-import { app, onLoad, onShow, onUnload, storage } from '@/platform'
+import { app, onLoad, onShow, onUnload, platformEnv, router, storage } from '@/platform'
 import { config } from '@/config'
 import { EventApi } from '@/api/event'
 import { HomeApi } from '@/api/home'
@@ -77,6 +77,12 @@ export function useHomeStartup(deps: HomeStartupDeps) {
     }, DATA_REFRESH_DELAY_MS)
     // Read back by the tab-show tracking as the last tab shown.
     storage.setStorageSync('switchTabIndex', 0)
+    // In the browser the answering screen's code is fetched while the learner looks at the home
+    // tab, not on the tap.
+    if (platformEnv === 'web') {
+      const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (fn: () => void) => setTimeout(fn, 200)
+      idle(() => void router.prefetch('pages/practice/exam').catch(() => undefined))
+    }
   })
 
   onShow(() => {

@@ -1,7 +1,13 @@
 // The answering settings: one record kept whole under "examSettings" (written and read directly in
 // the blocking form of the platform storage, without a time-to-live envelope).
-import type { DisplayMode, ExamSettings } from '@/common/exam/types'
-import type { KeyValueSync } from './position-cache'
+import type { DisplayMode, ExamSettings } from './types'
+
+/** The blocking form of a key-value store (the platform storage, or a test's own). */
+export interface KeyValueSync {
+  getStorageSync(key: string): unknown
+  setStorageSync(key: string, value: unknown): void
+  removeStorageSync(key: string): void
+}
 
 export const EXAM_SETTINGS_KEY = 'examSettings'
 

@@ -1,6 +1,8 @@
 // The answering screen on the full-size synthetic bank: opening it on the whole subject-1 bank until
 // the first question is set up, and one right answer until the next question is set up. Each figure
 // stands beside the bare engine doing the same reads and writes directly on better-sqlite3.
+import v8 from 'node:v8'
+import vm from 'node:vm'
 import Database from 'better-sqlite3'
 import { createPinia, setActivePinia } from 'pinia'
 import { storage } from '@/platform'
@@ -36,13 +38,20 @@ async function openPage(): Promise<ExamPage> {
   return page
 }
 
+/** The bottom bar's counters as the app reads them: one statement. */
 function bareCounts(bare: Database.Database) {
-  const count = (sql: string, v: number) => bare.prepare(sql).get(v)
-  count('SELECT COUNT(*) AS n FROM "exam" WHERE q_answer_status = ?', 2)
-  count('SELECT COUNT(*) AS n FROM "exam" WHERE q_answer_status = ?', 3)
-  count('SELECT COUNT(*) AS n FROM "exam" WHERE q_answer_status != ?', 1)
-  count('SELECT COUNT(*) AS n FROM "collection_questions" WHERE step = ?', 1)
+  bare.prepare(`SELECT
+  (SELECT COUNT(*) FROM "exam" WHERE q_answer_status = 2) AS correct,
+  (SELECT COUNT(*) FROM "exam" WHERE q_answer_status = 3) AS wrong,
+  (SELECT COUNT(*) FROM "exam" WHERE q_answer_status < 1 OR q_answer_status > 1) AS answered,
+  (SELECT COUNT(*) FROM "collection_questions" WHERE step = ?) AS collected`).get(1)
 }
+
+/** A question coming on screen as the app reads it: its collection state and its study texts. */
+const bareDetails = (bare: Database.Database) =>
+  bare.prepare(`SELECT EXISTS (SELECT 1 FROM "collection_questions" WHERE id = ? AND step = ?) AS collected,
+  (SELECT content FROM "exam_quick_skill" WHERE id = (SELECT q_skills FROM exam WHERE id = ?) LIMIT 1) AS t0,
+  (SELECT content FROM "exam_detail_explain" WHERE id = (SELECT q_answer_detail FROM exam WHERE id = ?) LIMIT 1) AS t1`)
 
 async function openOnWholeBank(): Promise<void> {
   await withBank(async (_w, bare) => {
@@ -53,11 +62,11 @@ async function openOnWholeBank(): Promise<void> {
       page.onUnload()
     })
     const rows = bare.prepare('SELECT * FROM exam WHERE q_answer IS NOT NULL AND is_visible = 1 ORDER BY sort')
-    const collected = bare.prepare('SELECT 1 AS hit FROM "collection_questions" WHERE id = ? AND step = ? LIMIT 1')
+    const details = bareDetails(bare)
     const b = await median(RUNS, () => {
       const list = rows.all() as { id: number }[]
       bareCounts(bare)
-      collected.get(list[0].id, 1)
+      details.get(list[0].id, 1, list[0].id, list[0].id)
     })
     report('open the answering screen (whole bank)', app, b, `${n} questions to the first one set up`)
   })
@@ -76,7 +85,7 @@ async function answerToNext(): Promise<void> {
     })
     const del = bare.prepare('DELETE FROM "error_questions" WHERE id = ? AND step = ?')
     const upd = bare.prepare('UPDATE "exam" SET q_answer_status = ? WHERE id = ?')
-    const collected = bare.prepare('SELECT 1 AS hit FROM "collection_questions" WHERE id = ? AND step = ? LIMIT 1')
+    const details = bareDetails(bare)
     const ids = (bare.prepare('SELECT id FROM exam WHERE q_answer IS NOT NULL AND is_visible = 1 ORDER BY sort').all() as { id: number }[]).map((r) => r.id)
     let k = 100
     const b = await median(RUNS, () => {
@@ -86,10 +95,38 @@ async function answerToNext(): Promise<void> {
         upd.run(2, id)
       })()
       bareCounts(bare)
-      collected.get(ids[k], 1)
+      details.get(ids[k], 1, ids[k], ids[k])
     })
     page.onUnload()
     report('a right answer to the next question', app, b, 'without the 100 ms + 100 ms + 250 ms of designed delays')
+  })
+}
+
+/** The heap after a full collection, in kB. */
+function heapKb(): number {
+  v8.setFlagsFromString('--expose-gc')
+  ;(vm.runInNewContext('gc') as () => void)()
+  return process.memoryUsage().heapUsed / 1000
+}
+
+/** Memory over 200 answers in one visit: apart from the visit's own records it stays flat. */
+async function memoryOverAnswers(): Promise<void> {
+  await withBank(async () => {
+    const page = await openPage()
+    const answer = async () => {
+      const q = page.currentQuestion.value!
+      page.state.userAnswer = q.options.findIndex((o) => o.isCorrect)
+      page.state.showAnswer = true
+      page.h.checkAnswer()
+      await page.answersSettled()
+      await page.moveTo(page.state.currentIndex + 1)
+    }
+    for (let i = 0; i < 20; i++) await answer()
+    const before = heapKb()
+    for (let i = 0; i < 200; i++) await answer()
+    const after = heapKb()
+    page.onUnload()
+    console.log(`memory over 200 answers (after 20)               heap ${before.toFixed(0)} kB -> ${after.toFixed(0)} kB   ${((after - before) / 200).toFixed(2)} kB per answer (the visit keeps each answer and its texts)`)
   })
 }
 
@@ -97,4 +134,5 @@ export async function runExamBenchmarks(): Promise<void> {
   console.log(`answering-screen benchmarks (synthetic bank: 1,600 subject-1 questions; median of ${RUNS})`)
   await openOnWholeBank()
   await answerToNext()
+  await memoryOverAnswers()
 }

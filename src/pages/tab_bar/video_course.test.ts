@@ -134,8 +134,8 @@ describe('video course tab', () => {
   })
 
   it.each([
-    ['subject 2', '[data-test=ke2-list] [data-test=video-card]', 1, { subjects: '1', id: '202', eventKey: 'videoclass_show' }],
-    ['subject 3', '[data-test=ke3-videos] [data-test=video-card]', 2, { subjects: '2', id: '303', eventKey: 'videoclass_show' }],
+    ['subject 2', '[data-test=ke2-list] [data-test=video-item]', 1, { subjects: '1', id: '202', eventKey: 'videoclass_show' }],
+    ['subject 3', '[data-test=ke3-videos] [data-test=video-item]', 2, { subjects: '2', id: '303', eventKey: 'videoclass_show' }],
   ])('a card of %s opens the player with its identifier in whichever spelling', async (_s, sel, n, query) => {
     const page = await openTab()
     await page.findAll(sel)[n]!.trigger('click')

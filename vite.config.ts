@@ -26,7 +26,18 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022' },
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      output: {
+        // The modules every start needs travel as one file: separately compressed small files cost
+        // more than they save.
+        advancedChunks: {
+          groups: [{ name: 'core', test: /node_modules[\\/](@vue|vue|pinia)[\\/]|src[\\/](platform|store|config)[\\/]|src[\\/](App\.vue|app-setup|app-lifecycle)/ }],
+        },
+      },
+    },
+  },
   server: { port: 5173 },
   test: {
     globals: true,

@@ -119,7 +119,8 @@ async function learnerProfile(base: string): Promise<string> {
   await b.page.getByRole('button', { name: '同意并继续' }).tap()
   await b.page.waitForFunction(() => window.__bench.marks.tables !== undefined, null, WAIT)
   // The streak animation would cover the screen and take the next tap.
-  const settings = { hasSeenGuide: true, hasShownSwipeGuide: true, examSettings: { encourageAnimation: false } }
+  // The located city's regional bank counts as switched, so no switch offer covers the home tab.
+  const settings = { hasSeenGuide: true, hasShownSwipeGuide: true, examSettings: { encourageAnimation: false }, selectedCity: '上海市', questionUpdateSuccess: true }
   await b.page.evaluate((kv) => Object.entries(kv).forEach(([k, v]) => window.__shell.storage.setStorageSync(k, v)), settings)
   await load(b.page, `${base}/__bench/page?import`, 'bare')
   await b.close()
@@ -131,7 +132,10 @@ async function appRun(base: string, dir: string) {
   const b = await browser(dir)
   try {
     const start = await load(b.page, `${base}/`, 'home', 'tables')
-    const open = await tapped(b.page, '[data-test=sequence-practice]', question)
+    // 顺序练习 on the home content opens the sequence hub; its main button opens the answering screen.
+    await b.page.locator('.page-layer.is-top [data-test=home-page-0] [data-test=home-tile]', { hasText: '顺序练习' }).tap(WAIT)
+    await b.page.locator('.page-layer.is-top [data-test=continue-practice]').waitFor(WAIT)
+    const open = await tapped(b.page, '.page-layer.is-top [data-test=continue-practice]', question)
     await b.page.waitForTimeout(800) // the slide-in ends before the next tap
     const answer = await rightAnswer(b.page)
     return { start, open, ...answer }

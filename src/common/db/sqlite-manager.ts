@@ -11,8 +11,12 @@ import * as records from './records'
 import type { Step, TableUpdateInfo } from './rows'
 import * as statements from './statements'
 import { dataBaseModelType, tableNames } from './table-names'
-import { cityQuestions, knowledgeRows, progressCounts, quickRemCards, quickRemTags, wrongDetailTags, wrongQuestionsOfPoint, visibleAnswerCounts, type Select } from './entries-queries'
-import * as regional from './regional'
+import type { Select } from './entries-queries'
+import type { CityUpdateOptions, CityUpdateResult, RegionalDb } from './regional'
+
+// The entry pages' reads and the regional import load with their first use, not with the app.
+const entries = () => import('./entries-queries')
+const regional = () => import('./regional')
 
 export { tableNames, dataBaseModelType } from './table-names'
 export type { TableName, TableKey, DataBaseModelType } from './table-names'
@@ -167,34 +171,34 @@ export class SqliteManager {
 
   // ---- practice entry and analysis pages (statements in entries-queries) ----
   private static readonly run: Select = (sql, params) => statements.queryQuickRemList(sql, params)
-  static queryQuickRemTags = (subjects: Step) => quickRemTags(this.run, subjects ?? 3)
-  static queryQuickRemCards = (subjects: Step, tag: string) => quickRemCards(this.run, subjects ?? 3, tag)
-  static queryWrongDetailTags = (subjects: Step) => wrongDetailTags(this.run, subjects ?? 0)
-  static queryWrongQuestionsOfPoint = (subjects: Step, point: string) => wrongQuestionsOfPoint(this.run, subjects ?? 0, point)
-  static queryKnowledgeRows = (subjects: Step) => knowledgeRows(this.run, subjects ?? 0)
-  static queryProgressCounts = (subjects: Step, table: 'bank' | 'handPick') => progressCounts(this.run, subjects ?? 0, table)
-  static queryCityQuestions = (subjects: Step) => cityQuestions(this.run, subjects ?? 0)
-  static queryVisibleAnswerCounts = (subjects: Step) => visibleAnswerCounts(this.run, subjects ?? 0)
+  static queryQuickRemTags = async (subjects: Step) => (await entries()).quickRemTags(this.run, subjects ?? 3)
+  static queryQuickRemCards = async (subjects: Step, tag: string) => (await entries()).quickRemCards(this.run, subjects ?? 3, tag)
+  static queryWrongDetailTags = async (subjects: Step) => (await entries()).wrongDetailTags(this.run, subjects ?? 0)
+  static queryWrongQuestionsOfPoint = async (subjects: Step, point: string) => (await entries()).wrongQuestionsOfPoint(this.run, subjects ?? 0, point)
+  static queryKnowledgeRows = async (subjects: Step) => (await entries()).knowledgeRows(this.run, subjects ?? 0)
+  static queryProgressCounts = async (subjects: Step, table: 'bank' | 'handPick') => (await entries()).progressCounts(this.run, subjects ?? 0, table)
+  static queryCityQuestions = async (subjects: Step) => (await entries()).cityQuestions(this.run, subjects ?? 0)
+  static queryVisibleAnswerCounts = async (subjects: Step) => (await entries()).visibleAnswerCounts(this.run, subjects ?? 0)
 
   // ---- regional bank (./regional) ----
-  private static readonly regionalDb: regional.RegionalDb = {
+  private static readonly regionalDb: RegionalDb = {
     select: (sql, params) => select(sql, params),
     executeSql: (sql, options) => (options.returnChanges ? statements.executeSqlChanges(sql, options) : statements.executeSql(sql, options)),
     transaction: (fn) => readiness.gate.run(() => sqlite.transaction(DB_NAME, fn)),
   }
-  static hasTable(tableName: string): Promise<boolean> {
-    return regional.hasTable(this.regionalDb, tableName)
+  static async hasTable(tableName: string): Promise<boolean> {
+    return (await regional()).hasTable(this.regionalDb, tableName)
   }
-  static readFileContent(filePath: string, encoding = 'utf-8'): Promise<string> {
-    return regional.readFileContent(filePath, encoding)
+  static async readFileContent(filePath: string, encoding = 'utf-8'): Promise<string> {
+    return (await regional()).readFileContent(filePath, encoding)
   }
-  static deleteCityQuestionVersion(): Promise<number> {
+  static async deleteCityQuestionVersion(): Promise<number> {
     // Loaded late: the data source itself reads through this manager.
     const reload = () => void import('@/common/question-data-source').then((m) => m.questionDataSource.updateCityQuestionInfo())
-    return regional.deleteCityQuestionVersion(this.regionalDb, reload)
+    return (await regional()).deleteCityQuestionVersion(this.regionalDb, reload)
   }
-  static updateCityDbContent(filePath: string, options?: regional.CityUpdateOptions): Promise<regional.CityUpdateResult> {
-    return regional.updateCityDbContent(this.regionalDb, filePath, options, (p) => this.readFileContent(p))
+  static async updateCityDbContent(filePath: string, options?: CityUpdateOptions): Promise<CityUpdateResult> {
+    return (await regional()).updateCityDbContent(this.regionalDb, filePath, options, (p) => this.readFileContent(p))
   }
 
   // ---- papers ----

@@ -145,3 +145,17 @@ test('a second window of the app changes nothing the first one relies on', async
   await openPractice(page)
   await expect(progress(page)).toHaveText(`3/${total}`)
 })
+
+test('a write right before the page goes away is kept', async ({ page }) => {
+  await page.goto('/')
+  await page.getByRole('button', { name: '同意并继续' }).click()
+  // The same task writes and leaves: the file's save cannot finish, the synchronous mirror has it.
+  await page.evaluate(() => {
+    window.__shell.storage.setStorageSync('questionIndex_probe', 42)
+    location.reload()
+  })
+  await page.waitForLoadState('load')
+  await appStarted(page)
+  expect(await page.evaluate(() => window.__shell.storage.getStorageSync('questionIndex_probe'))).toBe(42)
+  await expect(page.getByTestId('privacy-popup')).toBeHidden()
+})

@@ -15,6 +15,14 @@ export interface DurableHome {
 export interface DurableBackendOptions {
   /** False for a window that may not write (another window of the app holds the store). */
   writable: boolean
+  /**
+   * Gets every snapshot synchronously as it changes. The home is written asynchronously, so a page
+   * that goes away right after a write (a navigation, the tab closed) keeps it through the mirror;
+   * a snapshot's `seq` tells which of the two is newer at the next start.
+   */
+  mirror?: (snapshot: string) => void
+  /** The sequence number of the loaded snapshot. */
+  seq?: number
   limitKB?: number
   onSaveError?: (e: unknown) => void
 }
@@ -24,6 +32,7 @@ export class DurableBackend implements StorageBackend {
   private readonly entries: Map<string, string>
   private saving: Promise<void> | null = null
   private dirty = false
+  private seq: number
 
   constructor(
     private readonly home: DurableHome,
@@ -32,6 +41,7 @@ export class DurableBackend implements StorageBackend {
   ) {
     this.entries = new Map(Object.entries(initial))
     this.limitKB = options.limitKB ?? 10240
+    this.seq = options.seq ?? 0
   }
 
   get writable(): boolean {
@@ -76,11 +86,17 @@ export class DurableBackend implements StorageBackend {
   }
 
   snapshot(): string {
-    return JSON.stringify(Object.fromEntries(this.entries))
+    return JSON.stringify({ seq: this.seq, entries: Object.fromEntries(this.entries) })
   }
 
   private changed(): void {
     if (!this.options.writable) return
+    this.seq++
+    try {
+      this.options.mirror?.(this.snapshot())
+    } catch {
+      // a full mirror only loses the navigation case; the home still gets the change
+    }
     this.dirty = true
     this.saving ??= this.saveLoop()
   }
@@ -103,16 +119,40 @@ export class DurableBackend implements StorageBackend {
   }
 }
 
-/** Reads a saved snapshot; a damaged one counts as empty rather than stopping the app. */
-export function parseSnapshot(text: string | null): Record<string, string> | null {
+export interface Snapshot {
+  seq: number
+  entries: Record<string, string>
+}
+
+/**
+ * Reads a saved snapshot ({seq, entries}, or a plain record of entries as seq 0); a damaged one
+ * counts as empty rather than stopping the app. Null when nothing was saved.
+ */
+export function readSnapshot(text: string | null): Snapshot | null {
   if (text === null) return null
+  let value: unknown
   try {
-    const value = JSON.parse(text) as unknown
-    if (!value || typeof value !== 'object' || Array.isArray(value)) return {}
-    const out: Record<string, string> = {}
-    for (const [k, v] of Object.entries(value)) if (typeof v === 'string') out[k] = v
-    return out
+    value = JSON.parse(text)
   } catch {
-    return {}
+    return { seq: 0, entries: {} }
   }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return { seq: 0, entries: {} }
+  const v = value as Record<string, unknown>
+  const wrapped = typeof v.seq === 'number' && !!v.entries && typeof v.entries === 'object' && !Array.isArray(v.entries)
+  const source = (wrapped ? v.entries : v) as Record<string, unknown>
+  const entries: Record<string, string> = {}
+  for (const [k, e] of Object.entries(source)) if (typeof e === 'string') entries[k] = e
+  return { seq: wrapped ? (v.seq as number) : 0, entries }
+}
+
+/** The entries of a saved snapshot (see readSnapshot). */
+export function parseSnapshot(text: string | null): Record<string, string> | null {
+  return readSnapshot(text)?.entries ?? null
+}
+
+/** The newer of the home's snapshot and the mirror's; the home's on a tie. */
+export function newerSnapshot(home: Snapshot | null, mirror: Snapshot | null): Snapshot | null {
+  if (!mirror) return home
+  if (!home) return mirror
+  return mirror.seq > home.seq ? mirror : home
 }

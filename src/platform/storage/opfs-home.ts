@@ -8,6 +8,11 @@ export const STORAGE_FILE = 'app-storage.json'
 const STORE_LOCK = 'app-storage'
 /** localStorage keys that belong to the phone stand-in, not to the app's storage space. */
 export const RESERVED_PREFIX = '__native.'
+/** The storage's own synchronous mirror in localStorage (see DurableBackendOptions.mirror). */
+export const MIRROR_KEY = '__storage.mirror'
+
+/** Whether a localStorage key is not one of the app's own. */
+export const isReservedKey = (k: string) => k.startsWith(RESERVED_PREFIX) || k === MIRROR_KEY
 
 export function hasOpfsFiles(): boolean {
   const fh = (globalThis as { FileSystemFileHandle?: { prototype: object } }).FileSystemFileHandle
@@ -67,7 +72,7 @@ export function legacyEntries(ls: globalThis.Storage): Record<string, string> {
   const out: Record<string, string> = {}
   for (let i = 0; i < ls.length; i++) {
     const k = ls.key(i)
-    if (k === null || k.startsWith(RESERVED_PREFIX)) continue
+    if (k === null || isReservedKey(k)) continue
     const v = ls.getItem(k)
     if (v !== null) out[k] = v
   }

@@ -2,22 +2,22 @@
 // origin-private file system is missing.
 import type { StorageApi, StorageBackend } from './types'
 import { createStorage } from './runtime'
-import { DurableBackend, parseSnapshot } from './durable'
-import { createOpfsHome, hasOpfsFiles, legacyEntries, RESERVED_PREFIX, takeStoreLock } from './opfs-home'
+import { DurableBackend, newerSnapshot, readSnapshot } from './durable'
+import { createOpfsHome, hasOpfsFiles, isReservedKey, legacyEntries, MIRROR_KEY, takeStoreLock } from './opfs-home'
 
 /** localStorage as the store; the phone stand-in's own keys there are not part of it. */
 export class LocalStorageBackend implements StorageBackend {
   readonly limitKB = 5120
   constructor(private readonly ls: globalThis.Storage) {}
-  read(key: string) { return key.startsWith(RESERVED_PREFIX) ? null : this.ls.getItem(key) }
+  read(key: string) { return isReservedKey(key) ? null : this.ls.getItem(key) }
   write(key: string, encoded: string) { this.ls.setItem(key, encoded) }
-  remove(key: string) { if (!key.startsWith(RESERVED_PREFIX)) this.ls.removeItem(key) }
+  remove(key: string) { if (!isReservedKey(key)) this.ls.removeItem(key) }
   clear() { for (const k of this.keys()) this.ls.removeItem(k) }
   keys() {
     const out: string[] = []
     for (let i = 0; i < this.ls.length; i++) {
       const k = this.ls.key(i)
-      if (k !== null && !k.startsWith(RESERVED_PREFIX)) out.push(k)
+      if (k !== null && !isReservedKey(k)) out.push(k)
     }
     return out
   }
@@ -45,18 +45,30 @@ export async function openDurableWebStorage(): Promise<StorageApi> {
     console.warn('[storage] the storage file cannot be read; staying on localStorage:', e)
     return createWebStorage()
   }
-  let initial = parseSnapshot(saved)
-  const moved = initial === null ? legacyEntries(window.localStorage) : {}
-  initial ??= moved
-  const backend = new DurableBackend(home, initial, {
+  const ls = window.localStorage
+  const mirrorText = (() => {
+    try {
+      return ls.getItem(MIRROR_KEY)
+    } catch {
+      return null
+    }
+  })()
+  // The file, or the mirror when it is newer (the page went away before the file was written).
+  const chosen = newerSnapshot(readSnapshot(saved), readSnapshot(mirrorText))
+  const moved = chosen === null ? legacyEntries(ls) : {}
+  const backend = new DurableBackend(home, chosen?.entries ?? moved, {
     writable,
+    seq: chosen?.seq ?? 0,
+    mirror: (text) => ls.setItem(MIRROR_KEY, text),
     onSaveError: (e) => console.warn('[storage] a change could not be saved:', e),
   })
   durable = backend
   const movedKeys = Object.keys(moved)
   if (writable && movedKeys.length) {
     // The old keys are removed only once their copy is saved.
-    if (await backend.saveNow()) for (const k of movedKeys) window.localStorage.removeItem(k)
+    if (await backend.saveNow()) for (const k of movedKeys) ls.removeItem(k)
+  } else if (writable && chosen && saved !== null && chosen.seq > (readSnapshot(saved)?.seq ?? 0)) {
+    await backend.saveNow()
   }
   return createStorage(backend)
 }

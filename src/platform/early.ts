@@ -3,7 +3,7 @@
 import { platformEnv } from './env'
 import { workerClient } from './sqlite/worker-client'
 
-export { loadStorage, storage } from './storage'
+export { loadStorage, peekStoredSync, storage } from './storage'
 
 /** Starts the database engine (the worker, SQLite and its file pool) so that the first statement waits less. */
 export function warmDatabase(): void {

@@ -3,6 +3,9 @@ import { platformEnv } from '../env'
 import type { StorageApi } from './types'
 import { createMemoryStorage } from './memory'
 import { createWebStorage, openDurableWebStorage } from './web'
+import { readSnapshot } from './durable'
+import { MIRROR_KEY } from './opfs-home'
+import { decode } from './runtime'
 
 export type { StorageApi, StorageInfo, StorageFaults, StorageBackend } from './types'
 export { createMemoryStorage } from './memory'
@@ -14,6 +17,20 @@ let impl: StorageApi =
  * Loads the browser's durable storage; the app awaits it before its first page runs. Tests keep
  * the memory store.
  */
+/**
+ * A stored value read synchronously before the durable storage has loaded, from its localStorage
+ * mirror: a hint for work that may start early (it is '' when the mirror does not have it).
+ */
+export function peekStoredSync(key: string): unknown {
+  if (platformEnv !== 'web' || typeof window === 'undefined') return impl.getStorageSync(key)
+  try {
+    const entry = readSnapshot(window.localStorage.getItem(MIRROR_KEY))?.entries[key]
+    return entry === undefined ? '' : decode(entry)
+  } catch {
+    return ''
+  }
+}
+
 let loading: Promise<void> | null = null
 export function loadStorage(): Promise<void> {
   if (platformEnv !== 'web' || typeof window === 'undefined') return Promise.resolve()

@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import 'vant/lib/index.css'
 import App from './App.vue'
-import { app as runtimeApp, loadStorage, router, storage } from '@/platform'
+import { app as runtimeApp, loadStorage, router } from '@/platform'
 import { setUpApp } from './app-setup'
 import { routes, tabBar, appConfig } from './pages.config'
 
@@ -9,8 +9,6 @@ import { routes, tabBar, appConfig } from './pages.config'
 await loadStorage()
 
 router.install({ routes, tabBar })
-// A returning learner goes from the launch page straight to the home tab: its code loads meanwhile.
-if (storage.getStorageSync('hasAgreedPrivacy') === true) void router.prefetch('pages/tab_bar/index').catch(() => undefined)
 
 const app = setUpApp(createApp(App))
 app.mount('#app')

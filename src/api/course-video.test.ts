@@ -1,4 +1,4 @@
-import { categoryVideos, courseVideoKey, durationText } from './course-video'
+import { categoryVideos, courseVideoKey } from './course-video'
 
 describe('course videos', () => {
   it.each([
@@ -17,15 +17,5 @@ describe('course videos', () => {
     expect(categoryVideos({ name: 'a' })).toEqual([])
     expect(categoryVideos({ name: 'a', list: 'x' as never })).toEqual([])
     expect(categoryVideos(undefined)).toEqual([])
-  })
-
-  it.each([
-    [125, '02:05'],
-    [6000, '100:00'],
-    [59, '00:59'],
-    [59.9, '00:59'],
-    [75, '01:15'],
-  ])('%s seconds read %s', (s, text) => {
-    expect(durationText(s)).toBe(text)
   })
 })

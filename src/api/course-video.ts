@@ -43,12 +43,6 @@ export function categoryVideos(category: VideoCategory | null | undefined): Cour
   return Array.isArray(category?.list) ? category.list : []
 }
 
-/** "mm:ss" with at least two digits each: 125 s gives "02:05", 6000 s "100:00". */
-export function durationText(seconds: number): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${two(Math.floor(seconds / 60))}:${two(Math.floor(seconds % 60))}`
-}
-
 /** The records of a video answer that are records; anything else counts as no videos. */
 export function videoList(value: unknown): CourseVideo[] {
   return Array.isArray(value) ? value.filter((v): v is CourseVideo => typeof v === 'object' && v !== null && !Array.isArray(v)) : []

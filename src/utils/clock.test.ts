@@ -10,6 +10,9 @@ describe('the video duration on a card', () => {
     [75, '01:15'],
     ['75', '01:15'],
     [6005, '100:05'],
+    [125, '02:05'],
+    [6000, '100:00'],
+    [59, '00:59'],
   ])('%s seconds show as %s', (d, text) => {
     expect(formatVideoDuration(d)).toBe(text)
   })

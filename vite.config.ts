@@ -36,7 +36,7 @@ export default defineConfig({
           // The first module's own few (the storage and the engine's start) travel apart and first,
           // so the engine starts before the rest has arrived.
           groups: [
-            { name: 'early', priority: 2, test: /preload-helper|src[\\/]platform[\\/](early|env|storage[\\/]|sqlite[\\/](worker-client|protocol|types))/ },
+            { name: 'early', priority: 2, test: /preload-helper|src[\\/]common[\\/]db[\\/]names|src[\\/]platform[\\/](early|env|storage[\\/]|sqlite[\\/](worker-client|protocol|types))/ },
             { name: 'core', priority: 1, test: /node_modules[\\/](@vue|vue|pinia)[\\/]|src[\\/](platform|store|config)[\\/]|src[\\/](App\.vue|app-setup|app-lifecycle)/ },
           ],
         },

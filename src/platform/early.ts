@@ -5,7 +5,14 @@ import { workerClient } from './sqlite/worker-client'
 
 export { loadStorage, peekStoredSync, storage } from './storage'
 
-/** Starts the database engine (the worker, SQLite and its file pool) so that the first statement waits less. */
-export function warmDatabase(): void {
-  if (platformEnv === 'web') void workerClient().call('mode').catch(() => undefined)
+/**
+ * Starts the database engine (the worker, SQLite and its file pool) so that the first statement
+ * waits less; given a database, the engine also opens it and reads its schema, when its file is
+ * there, for the page's own opening to take over.
+ */
+export function warmDatabase(db?: { name: string; path: string }): void {
+  if (platformEnv !== 'web') return
+  const client = workerClient()
+  void client.call('mode').catch(() => undefined)
+  if (db) void client.call('warm', db.name, db.path).catch(() => undefined)
 }

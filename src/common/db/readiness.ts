@@ -3,10 +3,9 @@
 // through `select`/`exec` here.
 import { sqlite, SqliteError, type ExecResult, type SqlBindable, type SqlRow, type SqlStatement } from '@/platform'
 
-export const DB_NAME = 'main'
-export const DOC_DIR = '_doc'
-export const DB_FILE_NAME = 'driver.db'
-export const DB_PATH = `${DOC_DIR}/${DB_FILE_NAME}`
+import { DB_NAME } from './names'
+
+export { DB_FILE_NAME, DB_NAME, DB_PATH, DOC_DIR } from './names'
 
 /** How long a statement issued during the first-run copy or the opening waits for it. */
 export const READY_TIMEOUT_MS = 15000

@@ -1,7 +1,8 @@
 // HTTP over axios, the same in the browser and in Node. Time-outs are our own timers (so that
 // fake timers drive them in tests); the answer is taken as text and parsed here, so a body that is
-// not JSON reaches the caller as the text it was.
-import axios, { type AxiosAdapter, type AxiosRequestConfig } from 'axios'
+// not JSON reaches the caller as the text it was. axios loads with the first request, so a start
+// that sends nothing does not carry it.
+import type { AxiosAdapter, AxiosRequestConfig } from 'axios'
 import { app } from '../app'
 import { cleanFileName } from './files'
 import {
@@ -126,6 +127,7 @@ export function createHttp(opts: HttpRuntimeOptions): HttpApi {
     }
     if (opts.adapter) cfg.adapter = opts.adapter as AxiosRequestConfig['adapter']
     try {
+      const { default: axios } = await import('axios')
       const res = await axios.request(cfg)
       rec.statusCode = res.status
       return { statusCode: res.status, data: res.data, headers: plainHeaders(res.headers) }

@@ -4,6 +4,11 @@ import type { ExecResult, NormalStatement, SqlRow, SqliteErrorCode, StorageMode 
 export interface WorkerOps {
   mode: { args: []; result: StorageMode }
   open: { args: [name: string, path: string]; result: void }
+  /**
+   * Opens `path` as `name` ahead of the page's own `open` and reads its schema, when the file is
+   * there; the page's `open` of the same name and path then takes it over. True when warmed.
+   */
+  warm: { args: [name: string, path: string]; result: boolean }
   close: { args: [name: string]; result: void }
   select: { args: [name: string, sql: string, params: NormalStatement['params']]; result: SqlRow[] }
   execute: { args: [name: string, statements: NormalStatement[]]; result: ExecResult }

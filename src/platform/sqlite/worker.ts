@@ -21,7 +21,8 @@ const POOL_LOCK = 'driver-db-pool'
 const BUSY = 'the database is in use in another tab of this app'
 
 const memFiles = new Map<string, Uint8Array>()
-const open = new Map<string, { db: Database; path: string }>()
+// A warmed database is open in the engine but not yet for the page: only its own `open` takes it over.
+const open = new Map<string, { db: Database; path: string; warm?: true }>()
 let engine: Promise<Engine> | null = null
 
 const poolName = (path: string) => `/${path}`
@@ -70,7 +71,7 @@ function start(): Promise<Engine> {
 
 function dbOf(name: string): Database {
   const o = open.get(name)
-  if (!o) throw new SqliteError(`database "${name}" is not open`, 'not-open')
+  if (!o || o.warm) throw new SqliteError(`database "${name}" is not open`, 'not-open')
   return o.db
 }
 
@@ -88,21 +89,49 @@ function hasFile(e: Engine, path: string): boolean {
   return e.pool ? e.pool.getFileNames().includes(poolName(path)) : memFiles.has(path)
 }
 
+/** Closes a warmed database that nobody took over: the file is about to change under it. */
+function dropWarm(path: string, name?: string): void {
+  for (const [n, o] of open) {
+    if (o.warm && (o.path === path || n === name)) {
+      o.db.close()
+      open.delete(n)
+    }
+  }
+}
+
+function openFile(e: Engine, path: string): Database {
+  if (e.pool) return new e.pool.OpfsSAHPoolDb(poolName(path))
+  e.sqlite3.capi.sqlite3_js_posix_create_file(memName(path), memFiles.get(path)!)
+  return new e.sqlite3.oo1.DB(memName(path), 'w')
+}
+
 const handlers: { [K in keyof WorkerOps]: (e: Engine, ...args: WorkerOps[K]['args']) => WorkerOps[K]['result'] } = {
   mode: (e) => e.mode,
   open(e, name, path) {
     if (e.mode === 'unavailable') throw new SqliteError(BUSY, 'busy')
-    if (open.has(name)) throw new SqliteError(`database "${name}" is already open`)
+    const held = open.get(name)
+    if (held?.warm && held.path === path) {
+      delete held.warm
+      return
+    }
+    if (held?.warm) dropWarm(held.path, name)
+    else if (held) throw new SqliteError(`database "${name}" is already open`)
     // Never create an empty database where the working copy is expected. Only whether the file is
     // there: its size would mean reading the whole file before opening it.
     if (!hasFile(e, path)) throw new SqliteError(`database file does not exist: ${path}`, 'no-file')
-    let db: Database
-    if (e.pool) db = new e.pool.OpfsSAHPoolDb(poolName(path))
-    else {
-      e.sqlite3.capi.sqlite3_js_posix_create_file(memName(path), memFiles.get(path)!)
-      db = new e.sqlite3.oo1.DB(memName(path), 'w')
+    open.set(name, { db: openFile(e, path), path })
+  },
+  warm(e, name, path) {
+    if (e.mode === 'unavailable' || open.has(name) || !hasFile(e, path)) return false
+    const db = openFile(e, path)
+    try {
+      db.selectValue('SELECT count(*) FROM sqlite_master')
+    } catch {
+      db.close()
+      return false
     }
-    open.set(name, { db, path })
+    open.set(name, { db, path, warm: true })
+    return true
   },
   close(e, name) {
     const db = dbOf(name)
@@ -141,6 +170,7 @@ const handlers: { [K in keyof WorkerOps]: (e: Engine, ...args: WorkerOps[K]['arg
   },
   fileWrite(e, path, bytes) {
     if (e.mode === 'unavailable') throw new SqliteError(BUSY, 'busy')
+    dropWarm(path)
     if ([...open.values()].some((o) => o.path === path)) throw new SqliteError(`database file is open: ${path}`)
     if (e.pool) e.pool.importDb(poolName(path), bytes)
     else memFiles.set(path, bytes)
@@ -148,6 +178,7 @@ const handlers: { [K in keyof WorkerOps]: (e: Engine, ...args: WorkerOps[K]['arg
   },
   fileRemove(e, path) {
     if (e.mode === 'unavailable') throw new SqliteError(BUSY, 'busy')
+    dropWarm(path)
     if ([...open.values()].some((o) => o.path === path)) throw new SqliteError(`database file is open: ${path}`)
     if (e.pool) e.pool.unlink(poolName(path))
     else memFiles.delete(path)

@@ -62,6 +62,8 @@ async function openHome(expected: string[]) {
   await router.start()
   await settle()
   await vi.waitFor(async () => expect(new Set(await paths())).toEqual(new Set(expected)), { timeout: 4000 })
+  // The shown page comes with the tab, the other three once it has been drawn.
+  await vi.waitFor(() => expect(wrapper!.findAll('[data-test=home-banner]')).toHaveLength(4), { timeout: 4000 })
   // The answers are applied.
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 5))
   await settle()

@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static'
 import { constants as zlib } from 'node:zlib'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { dirname, join } from 'node:path'
+import { dirname, join, sep } from 'node:path'
 import { servicesPeer } from './control'
 import { msgPeer } from './msg/index'
 import { dialogPeer } from './dialog/index'
@@ -18,6 +18,9 @@ export interface PeerOptions {
   distDir?: string
   logger?: boolean
 }
+
+/** How a file named by its content is cached: for a year, never asked for again. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable'
 
 export async function createPeer(opts: PeerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 50 * 1024 * 1024 })
@@ -39,7 +42,17 @@ export async function createPeer(opts: PeerOptions = {}): Promise<FastifyInstanc
   const distDir = opts.distDir ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
   if (existsSync(distDir)) {
     // Files are looked up per request, so a rebuild is served without restarting the stand-in.
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true })
+    // The build names every file under assets/ by its content, so those are kept for good, as a
+    // real host serves them; the pages and the rest are asked for again each time.
+    const assets = join(distDir, 'assets') + sep
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      wildcard: true,
+      setHeaders: (reply, path) => {
+        if (path.startsWith(assets)) reply.header('cache-control', IMMUTABLE)
+      },
+    })
     // Any unknown GET outside the servers' own paths gets the app (history routing).
     app.setNotFoundHandler((req, reply) => {
       if (req.method === 'GET' && !req.url.startsWith('/api/') && !req.url.startsWith('/__peer/')) {

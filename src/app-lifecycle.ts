@@ -14,6 +14,7 @@ import { Storage } from '@/utils/storage'
 import { requestClient } from '@/utils/request'
 import { messageSocket, type SocketHeader } from '@/utils/websocket'
 import { PushMsgManagement } from '@/utils/push-msg-management'
+import { idle } from '@/utils/when-idle'
 
 export const INIT_APP_ALL_DATA = 'initAppAllData'
 export const UPDATE_INFO = 'updateInfo'
@@ -75,6 +76,8 @@ export async function runStartupSequence(): Promise<void> {
   Storage.setItemSync('isOpenLogin', false)
   const store = useUserStore()
   store.init()
+  // The device records, the login and the reports wait until the first page is drawn.
+  await idle()
   await Util.initDevices()
   if (store.isIOS) await Util.getDeepLinkInfos()
   EventApi.initParam(Util.param)

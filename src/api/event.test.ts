@@ -110,6 +110,27 @@ describe('an event round-trips through the tracking server', () => {
   })
 })
 
+describe('sending once the page is idle', () => {
+  it('takes each record when it is made and sends them in order once the page is idle', async () => {
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn))
+    try {
+      EventApi.routsParams = { pageUrl: 'a', upUrl: null, currentUrl: 'a' }
+      const first = EventApi.reportEvent('first')
+      EventApi.routsParams = { pageUrl: 'a > b', upUrl: 'a', currentUrl: 'b' }
+      const second = EventApi.reportEvent('second')
+      await new Promise((r) => setTimeout(r, 20))
+      expect(await peer.requests('/event')).toEqual([])
+      idle.splice(0).forEach((fn) => fn())
+      await Promise.all([first, second])
+      const sent = await eventsArrived(2)
+      expect(sent.map((e) => [(e.eventInfo as { event_id: string }).event_id, (e.customInfo as { currentUrl: string }).currentUrl])).toEqual([['first', 'a'], ['second', 'b']])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+})
+
 describe('outcome of a report', () => {
   it.each([
     [204, true],

@@ -8,6 +8,7 @@ import { tabBar } from '@/pages.config'
 import { http, router, storage, type HttpResponse, type PageEntry } from '@/platform'
 import { AesCipher } from '@/utils/aes-cipher'
 import { currentUser } from '@/utils/request/user-state'
+import { idle } from '@/utils/when-idle'
 
 export interface RouteRecord {
   pageUrl: string
@@ -199,8 +200,12 @@ export class EventApi {
    * failure is logged here, so callers that do not wait for it may drop the promise.
    */
   static reportEvent(eventId: string, params?: EventParams, route?: RouteRecord): Promise<HttpResponse> {
+    const record = EventApi.buildEvent(eventId, params, route)
     const sent = (async () => {
-      const body = EventApi.dealBodyData(EventApi.buildEvent(eventId, params, route))
+      // The record is taken as things stand now; its encryption and request wait until the page
+      // is idle, so a start or a page change is drawn first. Events still go in the order made.
+      await idle()
+      const body = EventApi.dealBodyData(record)
       const res = await http.request({
         method: 'POST',
         url: config.trackBase.replace(/\/+$/, '') + '/event',

@@ -17,6 +17,8 @@ async function onHomeTab(page: Page) {
   })
   await page.goto('/')
   await expect(top(page)).toHaveAttribute('data-route', 'pages/tab_bar/index')
+  // The home tab's start-up stores the located city: the tests choose theirs after it.
+  await page.waitForFunction(() => window.__shell.storage.getStorageSync('selectedCity') === '上海市')
 }
 
 test('the location page: search, pick, and the pick reaches the listeners of selectedCityChanged', async ({ page }) => {

@@ -70,6 +70,27 @@ describe('first start and later starts', () => {
     expect(await count(`SELECT COUNT(*) AS c FROM sqlite_master WHERE name = 'exam_history'`)).toBe(0)
   })
 
+  it('opens a working copy that is there in one trip: no look for the file first, the own tables read right behind the opening', async () => {
+    world = await useSeedDatabase({ open: false })
+    await world.fs.copy('static/db/driver.db', '_doc', 'driver.db')
+    const exists = vi.spyOn(world.fs, 'exists')
+    const copy = vi.spyOn(SqliteManager, 'copyFileInApp')
+    const order: string[] = []
+    const open = world.sqlite.open.bind(world.sqlite)
+    const select = world.sqlite.select.bind(world.sqlite)
+    vi.spyOn(world.sqlite, 'open').mockImplementation(async (...a) => {
+      order.push('open sent')
+      await open(...a)
+      order.push('opened')
+    })
+    vi.spyOn(world.sqlite, 'select').mockImplementation((...a) => (order.push('select sent'), select(...a)))
+    await SqliteManager.copyDatabaseIfNotExists()
+    expect(exists).not.toHaveBeenCalled()
+    expect(copy).not.toHaveBeenCalled()
+    expect(order).toEqual(['open sent', 'select sent', 'opened'])
+    expect(SqliteManager.isOpen('main')).toBe(true)
+  })
+
   it('never opens (or creates) a working copy that is not there', async () => {
     world = await useSeedDatabase({ open: false })
     expect(await SqliteManager.initDatabase()).toBe(false)

@@ -1,13 +1,13 @@
 // The database file and the connection: the first-run copy of the packaged bank to the working
 // copy "_doc/driver.db", opening "main" and creating the app's own tables.
-import { fs, sqlite, system, type ExecResult, type FileEntry } from '@/platform'
+import { fs, sqlite, SqliteError, system, type ExecResult, type FileEntry } from '@/platform'
 import { forgetColumns } from './papers'
 import { DB_FILE_NAME, DB_NAME, DB_PATH, DOC_DIR, noticeBusy, readiness } from './readiness'
 import { reasonOf } from './rules'
 import { OWN_INDEX_DDL, OWN_TABLE_DDL } from './schema'
 import { executeSql } from './statements'
 
-let opening: Promise<boolean | undefined> | null = null
+let opening: Promise<boolean | undefined | SqliteError> | null = null
 
 export function resetConnection(): void {
   opening = null
@@ -18,10 +18,10 @@ export async function copyDatabaseIfNotExists(copy: () => Promise<FileEntry> = c
   console.log('copyDatabaseIfNotExists')
   readiness.gate.close()
   try {
-    // Only whether the working copy is there: its size would mean reading the whole file.
-    if (await fs.exists(DB_PATH)) {
+    // Opening the working copy answers whether it is there in the same trip to the engine, which
+    // never creates an empty one: only a missing copy is copied.
+    if (!((await openWorkingCopy()) instanceof SqliteError)) {
       console.log('数据库文件已存在')
-      if (!isOpen(DB_NAME)) await openMain()
     } else {
       await copy()
     }
@@ -113,12 +113,12 @@ export async function performCopy(
   return check
 }
 
-export async function openSqlite(name: string): Promise<void> {
+export async function openSqlite(name: string, opts: { quietIfMissing?: boolean } = {}): Promise<void> {
   try {
     await sqlite.open(name, DB_PATH)
     console.log('数据库打开成功')
   } catch (e) {
-    console.error('数据库打开失败:', e)
+    if (!(opts.quietIfMissing && isMissing(e))) console.error('数据库打开失败:', e)
     throw e
   }
 }
@@ -141,7 +141,20 @@ export async function initDatabase(): Promise<boolean | undefined> {
   return openMain()
 }
 
-export function openMain(): Promise<boolean | undefined> {
+/**
+ * Opens "main" and creates the own tables: true; false after a logged failure; nothing when
+ * "main" was open already. A call during the first-run copy waits for it first.
+ */
+export async function openMain(): Promise<boolean | undefined> {
+  const r = await openWorkingCopy()
+  if (!(r instanceof SqliteError)) return r
+  console.error('数据库打开失败:', r)
+  console.error('数据库初始化失败:', r)
+  return false
+}
+
+/** `openMain`, where a missing working copy is no failure but its error, unlogged, for the caller to copy it. */
+function openWorkingCopy(): Promise<boolean | undefined | SqliteError> {
   if (isOpen(DB_NAME)) return Promise.resolve(undefined)
   // Two callers at once share one opening.
   opening ??= (async () => {
@@ -150,11 +163,16 @@ export function openMain(): Promise<boolean | undefined> {
     if (holdsGate) readiness.gate.close()
     try {
       forgetColumns()
-      await openSqlite(DB_NAME)
-      await runInitTables(false)
+      // The read of the own tables goes right behind the opening, so both come back together.
+      const opened = openSqlite(DB_NAME, { quietIfMissing: true })
+      const found = ownTablesFound()
+      found.catch(() => undefined)
+      await opened
+      await runInitTables(false, found)
       console.log('数据库初始化成功')
       return true
     } catch (e) {
+      if (isMissing(e)) return e
       console.error('数据库初始化失败:', e)
       noticeBusy(e)
       return false
@@ -166,6 +184,8 @@ export function openMain(): Promise<boolean | undefined> {
   return opening
 }
 
+const isMissing = (e: unknown): e is SqliteError => e instanceof SqliteError && e.code === 'no-file'
+
 /** Creates the app's own tables and indexes (each only when missing), as one batch. */
 export function initTables(): Promise<ExecResult> {
   return runInitTables(true)
@@ -174,13 +194,18 @@ export function initTables(): Promise<ExecResult> {
 /** The names of the app's own tables and indexes, as their statements create them. */
 const OWN_NAMES = [...OWN_TABLE_DDL, ...OWN_INDEX_DDL].map((ddl) => /IF NOT EXISTS "(\w+)"/.exec(ddl)![1])
 
-async function runInitTables(gated: boolean): Promise<ExecResult> {
+/** How many of the own tables and indexes are in place. */
+async function ownTablesFound(): Promise<number> {
+  const rows = await sqlite.select(DB_NAME, `SELECT count(*) AS n FROM sqlite_master WHERE name IN (${OWN_NAMES.map(() => '?').join(', ')})`, OWN_NAMES)
+  return Number(rows[0]?.n)
+}
+
+async function runInitTables(gated: boolean, found?: Promise<number>): Promise<ExecResult> {
   const opts = { successMessage: '数据库表创建成功', errorMessage: '数据库表创建失败' }
   if (gated) return executeSql([...OWN_TABLE_DDL, ...OWN_INDEX_DDL], opts)
   try {
     // An opening finds them in place nearly always: a read, where the statements are a write.
-    const found = await sqlite.select(DB_NAME, `SELECT count(*) AS n FROM sqlite_master WHERE name IN (${OWN_NAMES.map(() => '?').join(', ')})`, OWN_NAMES)
-    if (Number(found[0]?.n) === OWN_NAMES.length) return { changes: 0, lastInsertRowid: 0, executed: 0 }
+    if ((await (found ?? ownTablesFound())) === OWN_NAMES.length) return { changes: 0, lastInsertRowid: 0, executed: 0 }
     const r = await sqlite.execute(DB_NAME, [...OWN_TABLE_DDL, ...OWN_INDEX_DDL])
     console.log(opts.successMessage, r)
     return r

@@ -1,7 +1,7 @@
 // The home level's start-up work, once per load of the home tab: the cold-start report, then after
-// the first render the city step, the banner lists, the table-update request and the remote login
-// switch side by side, and 500 ms after load the refresh of the question counts. Showing the tab
-// again only sets portrait and reports "tab_show".
+// the first render the city step, and once the page is idle the banner lists, the table-update
+// request and the remote login switch side by side; and 500 ms after load the refresh of the
+// question counts. Showing the tab again only sets portrait and reports "tab_show".
 import { nextTick } from 'vue'
 import { app, onLoad, onShow, onUnload, platformEnv, router, storage } from '@/platform'
 import { config } from '@/config'
@@ -12,6 +12,7 @@ import { updateTableInfo } from '@/common/db/table-update'
 import { lookUpLoginSwitch } from '@/app-lifecycle'
 import { Storage } from '@/utils/storage'
 import type { BannerItem } from '@/components/home-banner/banner-target'
+import { whenIdle } from '@/utils/when-idle'
 import { loadBannerLists } from './banner-lists'
 
 export const SELECTED_CITY_CHANGED = 'selectedCityChanged'
@@ -62,9 +63,12 @@ export function useHomeStartup(deps: HomeStartupDeps) {
 
   function firstTick(): void {
     void cityStep()
-    void banners()
-    void updateTableInfo()
-    void lookUpLoginSwitch()
+    // The lists and the switch wait until the tab is drawn.
+    whenIdle(() => {
+      void banners()
+      void updateTableInfo()
+      void lookUpLoginSwitch()
+    })
   }
 
   onLoad(() => {
@@ -79,10 +83,7 @@ export function useHomeStartup(deps: HomeStartupDeps) {
     storage.setStorageSync('switchTabIndex', 0)
     // In the browser the answering screen's code is fetched while the learner looks at the home
     // tab, not on the tap.
-    if (platformEnv === 'web') {
-      const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (fn: () => void) => setTimeout(fn, 200)
-      idle(() => void router.prefetch('pages/practice/exam').catch(() => undefined))
-    }
+    if (platformEnv === 'web') whenIdle(() => void router.prefetch('pages/practice/exam').catch(() => undefined), 2000)
   })
 
   onShow(() => {

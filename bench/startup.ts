@@ -197,7 +197,9 @@ peer.get('/static/db/driver.db', (_q, r) => r.sendFile(path.basename(bank.db), p
 peer.get('/static/synthetic/*', (q, r) => r.sendFile(wildcard(q), bank.pictures))
 peer.get('/__bench/page', (_q, r) => r.type('text/html').send(BARE_PAGE))
 peer.get('/__bench/worker.js', (_q, r) => r.type('text/javascript').send(BARE_WORKER))
-peer.get('/__bench/sqlite-wasm/*', (q, r) => r.sendFile(wildcard(q), path.join(root, 'node_modules', '@sqlite.org', 'sqlite-wasm', 'dist')))
+// The bare engine's files are cached as the app's own engine files are (the build names those by
+// their content), so neither side is asked for its engine again after a restart.
+peer.get('/__bench/sqlite-wasm/*', (q, r) => r.sendFile(wildcard(q), path.join(root, 'node_modules', '@sqlite.org', 'sqlite-wasm', 'dist'), { immutable: true, maxAge: '365d' }))
 await peer.listen({ host: '127.0.0.1', port: 0 })
 const base = `http://127.0.0.1:${(peer.server.address() as AddressInfo).port}`
 const profiles: string[] = []

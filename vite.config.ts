@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { defineConfig, type Plugin } from 'vitest/config'
+import type { OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 
 const platformEnvFile = fileURLToPath(new URL('./src/platform/env.ts', import.meta.url))
@@ -21,8 +22,38 @@ function browserPlatform(): Plugin {
   }
 }
 
+/** The modules whose files a returning start runs, with the files these import. */
+const START_MODULES = ['src/main.ts', 'src/pages/launch/launch.vue', 'src/pages/tab_bar/index.vue']
+
+/**
+ * The files a start runs open with the engine's compile hint: the browser then compiles all their
+ * functions on the background thread that streams the file in, where it would otherwise compile
+ * each on the main thread at its first call, in the middle of the start.
+ */
+function startupCompileHints(): Plugin {
+  return {
+    name: 'startup-compile-hints',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+      const hinted = new Set<OutputChunk>()
+      const visit = (c: OutputChunk | undefined) => {
+        if (!c || hinted.has(c)) return
+        hinted.add(c)
+        for (const f of c.imports) visit(byFile.get(f))
+      }
+      for (const c of chunks) {
+        const id = c.facadeModuleId?.replaceAll('\\', '/') ?? ''
+        if (c.isEntry || START_MODULES.some((m) => id.endsWith(m))) visit(c)
+      }
+      for (const c of hinted) c.code = `//# allFunctionsCalledOnLoad\n${c.code}`
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), browserPlatform()],
+  plugins: [vue(), browserPlatform(), startupCompileHints()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

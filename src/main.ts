@@ -1,5 +1,5 @@
 import { createApp } from 'vue'
-import 'vant/lib/index.css'
+import './vant-styles'
 import App from './App.vue'
 import { app as runtimeApp, loadStorage, router } from '@/platform'
 import { setUpApp } from './app-setup'

@@ -1,0 +1,22 @@
+// The styles of the UI library's components the app uses, with what they build on: only these, not
+// the whole library's, so the browser parses and matches a fraction of the rules at every start.
+// A component taken into use from the library needs its line here.
+import 'vant/es/action-sheet/style/index'
+import 'vant/es/dialog/style/index'
+import 'vant/es/grid/style/index'
+import 'vant/es/grid-item/style/index'
+import 'vant/es/icon/style/index'
+import 'vant/es/image-preview/style/index'
+import 'vant/es/index-anchor/style/index'
+import 'vant/es/index-bar/style/index'
+import 'vant/es/loading/style/index'
+import 'vant/es/nav-bar/style/index'
+import 'vant/es/overlay/style/index'
+import 'vant/es/popup/style/index'
+import 'vant/es/search/style/index'
+import 'vant/es/swipe/style/index'
+import 'vant/es/swipe-item/style/index'
+import 'vant/es/switch/style/index'
+import 'vant/es/tab/style/index'
+import 'vant/es/tabs/style/index'
+import 'vant/es/toast/style/index'

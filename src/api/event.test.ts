@@ -112,14 +112,16 @@ describe('an event round-trips through the tracking server', () => {
 
 describe('sending once the page is idle', () => {
   it('takes each record when it is made and sends them in order once the page is idle', async () => {
+    // A page whose idle time is handed out by the test.
     const idle: Array<() => void> = []
+    vi.stubGlobal('window', globalThis)
     vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn))
     try {
       EventApi.routsParams = { pageUrl: 'a', upUrl: null, currentUrl: 'a' }
       const first = EventApi.reportEvent('first')
       EventApi.routsParams = { pageUrl: 'a > b', upUrl: 'a', currentUrl: 'b' }
       const second = EventApi.reportEvent('second')
-      await new Promise((r) => setTimeout(r, 20))
+      await vi.waitFor(() => expect(idle).toHaveLength(2))
       expect(await peer.requests('/event')).toEqual([])
       idle.splice(0).forEach((fn) => fn())
       await Promise.all([first, second])

@@ -108,6 +108,8 @@ test('the socket keeps its heartbeat every 10 s', async ({ page, request }) => {
   await page.goto('/')
   await page.getByRole('button', { name: '同意并继续' }).tap()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/guide/index')
+  // The start-up's network work waits for the page to settle, on this page's clock too.
+  await page.clock.runFor(1000)
   const deviceid = await deviceIdOf(page)
   await expect.poll(async () => (await control(request, `/__peer/msg/connections?deviceid=${deviceid}&open=1`)).length).toBe(1)
   const pings = async () => ((await control(request, `/__peer/msg/pings?deviceid=${deviceid}`)) as unknown[]).length

@@ -14,7 +14,7 @@ import { Storage } from '@/utils/storage'
 import { requestClient } from '@/utils/request'
 import { messageSocket, type SocketHeader } from '@/utils/websocket'
 import { PushMsgManagement } from '@/utils/push-msg-management'
-import { idle } from '@/utils/when-idle'
+import { idle, whenIdle } from '@/utils/when-idle'
 
 export const INIT_APP_ALL_DATA = 'initAppAllData'
 export const UPDATE_INFO = 'updateInfo'
@@ -104,15 +104,20 @@ export async function runStartupSequence(): Promise<void> {
   reportVersionChange()
 }
 
-/** The start-up timer: three calls, none waited for. */
+/**
+ * The start-up timer: three calls, none waited for. The database goes first and at once; the two
+ * plugin set-ups follow once the first page is drawn.
+ */
 export function startupTimer(): void {
   void SqliteManager.copyDatabaseIfNotExists().catch((e) => console.error('数据库复制失败:', errorText(e)))
-  try {
-    Util.initUmengSDK()
-  } catch (e) {
-    console.error('一键登录初始化失败:', errorText(e))
-  }
-  Util.initConvertHolder()
+  whenIdle(() => {
+    try {
+      Util.initUmengSDK()
+    } catch (e) {
+      console.error('一键登录初始化失败:', errorText(e))
+    }
+    Util.initConvertHolder()
+  })
 }
 
 /** The message server's header fields: the advertising id, else the Android id, and the app key. */

@@ -6,27 +6,36 @@ const byPlatform: Record<PlatformName, Pick<SystemInfo, 'osName' | 'statusBarHei
   ios: { osName: 'iOS', statusBarHeight: 47, model: 'iPhone14,7', brand: 'apple', osVersion: '17.5' },
 }
 
+const SIZE_FIELDS = [
+  ['windowWidth', 'width'],
+  ['windowHeight', 'height'],
+  ['screenWidth', 'width'],
+  ['screenHeight', 'height'],
+] as const
+
 export function createSystem(windowSize: () => { width: number; height: number }): SystemApi {
   let patch: Partial<SystemInfo> = {}
   const listeners = new Set<(info: SystemInfo) => void>()
 
   function info(): SystemInfo {
     const platform: PlatformName = patch.platform ?? config.platform
-    const size = windowSize()
-    return {
+    const out = {
       platform,
       ...byPlatform[platform],
-      windowWidth: size.width,
-      windowHeight: size.height,
-      screenWidth: size.width,
-      screenHeight: size.height,
       appName: config.appName,
       bundleId: config.bundleId,
       appVersion: config.versionName,
       appVersionCode: config.versionCode,
       channel: config.channel,
-      ...patch,
+    } as SystemInfo
+    // The window's size is read when first asked for, once for the whole answer: reading it lays
+    // the page out, which most callers (the platform, the status bar) have no need of.
+    let size: { width: number; height: number } | null = null
+    for (const [key, dim] of SIZE_FIELDS) {
+      if (key in patch) continue
+      Object.defineProperty(out, key, { get: () => (size ??= windowSize())[dim], enumerable: true, configurable: true })
     }
+    return Object.assign(out, patch)
   }
 
   function changed() {

@@ -18,3 +18,19 @@ describe('system information', () => {
     expect(seen).toEqual(['ios', 'ios', 'android', 'android'])
   })
 })
+
+describe('the window size in the system information', () => {
+  it('is read only when asked for, once per answer, and a chosen size wins', async () => {
+    const { createSystem } = await import('./runtime')
+    let reads = 0
+    const s = createSystem(() => (reads++, { width: 390, height: 844 }))
+    const info = s.getSystemInfoSync()
+    expect(info.platform).toBe('android')
+    expect(reads).toBe(0)
+    expect([info.windowWidth, info.windowHeight, info.screenWidth, info.screenHeight]).toEqual([390, 844, 390, 844])
+    expect(reads).toBe(1)
+    expect({ ...s.getSystemInfoSync() }).toMatchObject({ windowWidth: 390, statusBarHeight: 24 })
+    s.configure({ windowWidth: 375 })
+    expect(s.getSystemInfoSync()).toMatchObject({ windowWidth: 375, windowHeight: 844 })
+  })
+})

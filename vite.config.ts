@@ -54,6 +54,9 @@ function startupCompileHints(): Plugin {
 
 export default defineConfig({
   plugins: [vue(), browserPlatform(), startupCompileHints()],
+  // The app's components and the UI library's are written with setup functions only: the build
+  // leaves out Vue's support for the options style (tests keep it, for the test utilities).
+  define: process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -202,3 +202,8 @@ self.addEventListener('message', (ev: MessageEvent<WorkerRequest>) => {
       },
     )
 })
+
+// The engine starts as soon as the worker runs, not at the first message: what the page posted
+// while the worker was being created reaches it only when the page's own thread is free again,
+// which during a start can be long after.
+void start().catch(() => undefined)

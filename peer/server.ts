@@ -20,7 +20,7 @@ export interface PeerOptions {
 }
 
 /** How a file named by its content is cached: for a year, never asked for again. */
-export const IMMUTABLE = 'public, max-age=31536000, immutable'
+const IMMUTABLE = 'public, max-age=31536000, immutable'
 
 export async function createPeer(opts: PeerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 50 * 1024 * 1024 })

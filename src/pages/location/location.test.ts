@@ -35,6 +35,9 @@ afterEach(() => {
   shellWrapper.unmount()
   vi.restoreAllMocks()
 })
+// The UI library measures some of its parts again up to 300 ms after they mount; those measurements
+// run while the page still exists, not after this file's page is gone.
+afterAll(() => new Promise((done) => setTimeout(done, 350)))
 
 const settle = async () => {
   await router.idle()

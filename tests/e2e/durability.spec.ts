@@ -158,4 +158,10 @@ test('a write right before the page goes away is kept', async ({ page }) => {
   await appStarted(page)
   expect(await page.evaluate(() => window.__shell.storage.getStorageSync('questionIndex_probe'))).toBe(42)
   await expect(page.getByTestId('privacy-popup')).toBeHidden()
+  // The start did not wait for the file, which catches up with the mirror behind it.
+  const saved = () => page.evaluate(async () => {
+    const fh = await (await navigator.storage.getDirectory()).getFileHandle('app-storage.json')
+    return JSON.parse(await (await fh.getFile()).text()).entries.questionIndex_probe as string | undefined
+  })
+  await expect.poll(saved).toBe('42')
 })

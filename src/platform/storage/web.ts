@@ -36,15 +36,19 @@ export function createWebStorage(): StorageApi {
  */
 export async function openDurableWebStorage(): Promise<StorageApi> {
   if (!hasOpfsFiles()) return createWebStorage()
-  const writable = await takeStoreLock()
   const home = createOpfsHome()
-  let saved: string | null
-  try {
-    saved = await home.load()
-  } catch (e) {
-    console.warn('[storage] the storage file cannot be read; staying on localStorage:', e)
+  // The lock only decides whether this window may write, so the file is read meanwhile. A window
+  // whose predecessor was still saving reads the older file; the mirror read below, once the lock
+  // is settled, has that predecessor's last change.
+  const [writable, read] = await Promise.all([
+    takeStoreLock(),
+    home.load().then((text) => ({ text }), (error: unknown) => ({ error })),
+  ])
+  if ('error' in read) {
+    console.warn('[storage] the storage file cannot be read; staying on localStorage:', read.error)
     return createWebStorage()
   }
+  const saved = read.text
   const ls = window.localStorage
   const mirrorText = (() => {
     try {
@@ -68,7 +72,9 @@ export async function openDurableWebStorage(): Promise<StorageApi> {
     // The old keys are removed only once their copy is saved.
     if (await backend.saveNow()) for (const k of movedKeys) ls.removeItem(k)
   } else if (writable && chosen && saved !== null && chosen.seq > (readSnapshot(saved)?.seq ?? 0)) {
-    await backend.saveNow()
+    // The mirror is newer: the file catches up in the background. The app need not wait for it,
+    // since a page that goes away before it is written finds the mirror newer again next time.
+    void backend.saveNow()
   }
   return createStorage(backend)
 }

@@ -34,6 +34,9 @@ describe('home content of the theory subjects', () => {
   it('subject 1: the teaser sections keep the first two videos of each subject; "更多" switches the tab', async () => {
     const w = mount(HomeKeOne, { props: { index: 0 } })
     await flushPromises()
+    // The list below the first screen is asked for once the page is idle.
+    expect(HomeApi.getHomeVideoData).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
     expect(HomeApi.getHomeVideoData).toHaveBeenCalledWith({ step: 1, isAuto: 1 })
     const sections = w.findAll('[data-test=home-video-section]')
     expect(sections.map((s) => s.findAll('[data-test=home-video]').length)).toEqual([1, 2])

@@ -28,26 +28,32 @@ const START_MODULES = ['src/main.ts', 'src/pages/launch/launch.vue', 'src/pages/
 /**
  * The files a start runs open with the engine's compile hint: the browser then compiles all their
  * functions on the background thread that streams the file in, where it would otherwise compile
- * each on the main thread at its first call, in the middle of the start.
+ * each on the main thread at its first call, in the middle of the start. The hint counts only on a
+ * file's first line, so it goes on last, above what other plugins put first. The shared core is
+ * left out: most of its functions are not called at start, and compiling all of them (their
+ * finishing steps run on the main thread) was measured to cost more than it saves.
  */
 function startupCompileHints(): Plugin {
   return {
     name: 'startup-compile-hints',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-      const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-      const hinted = new Set<OutputChunk>()
-      const visit = (c: OutputChunk | undefined) => {
-        if (!c || hinted.has(c)) return
-        hinted.add(c)
-        for (const f of c.imports) visit(byFile.get(f))
-      }
-      for (const c of chunks) {
-        const id = c.facadeModuleId?.replaceAll('\\', '/') ?? ''
-        if (c.isEntry || START_MODULES.some((m) => id.endsWith(m))) visit(c)
-      }
-      for (const c of hinted) c.code = `//# allFunctionsCalledOnLoad\n${c.code}`
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const hinted = new Set<OutputChunk>()
+        const visit = (c: OutputChunk | undefined) => {
+          if (!c || hinted.has(c)) return
+          hinted.add(c)
+          for (const f of c.imports) visit(byFile.get(f))
+        }
+        for (const c of chunks) {
+          const id = c.facadeModuleId?.replaceAll('\\', '/') ?? ''
+          if (c.isEntry || START_MODULES.some((m) => id.endsWith(m))) visit(c)
+        }
+        for (const c of hinted) if (c.name !== 'core') c.code = `//# allFunctionsCalledOnLoad\n${c.code}`
+      },
     },
   }
 }

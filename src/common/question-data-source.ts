@@ -3,6 +3,7 @@
 // never fail towards their callers (0, "0" or an empty list, and an error line).
 import { SqliteManager, tableNames, type QuestionRow, type SpecialItemProgress } from '@/common/db/sqlite-manager'
 import { QUESTION_COLUMNS } from '@/common/db/schema'
+import { queryInPages } from '@/common/db/statements'
 import type { SqlRow } from '@/platform'
 
 type Step = number | string
@@ -94,8 +95,7 @@ export class QuestionDataSource {
 
   async queryDoneCountData(tableName: string, step: Step = 0): Promise<number> {
     try {
-      const rows = await SqliteManager.queryDoneQuestionData({ tableName, step, currentSubject: step })
-      return rows?.length ?? 0
+      return await SqliteManager.countDoneQuestions({ tableName, step, currentSubject: step })
     } catch (e) {
       console.error('queryDoneCountData error:', e)
       return 0
@@ -163,7 +163,7 @@ export class QuestionDataSource {
   async queryQuestionStatusData(_tableName: string | undefined, status: number, step: Step = 0): Promise<QuestionRow[]> {
     if (status !== 1) return []
     try {
-      return (await SqliteManager.queryQuickRemList(`SELECT * FROM "${bankOf(step)}" WHERE is_visible = 1 AND q_answer_status = ?`, [1])) as QuestionRow[]
+      return (await queryInPages(`SELECT * FROM "${bankOf(step)}" WHERE is_visible = 1 AND q_answer_status = ?`, [1])) as QuestionRow[]
     } catch (e) {
       console.error('queryQuestionStatusData error:', e)
       return []

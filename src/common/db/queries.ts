@@ -4,21 +4,23 @@ import { DB_NAME, readiness, settings } from './readiness'
 import { bankOf, currentSubject, isSubjectOne, isWholeNumber, requireTable, stepValue } from './rules'
 import type { AnswerCounts, ModelIndexRow, QuestionRow, SpecialItemProgress, Step, TableVersionRow } from './rows'
 import { bindPlain, containsPattern, parseIds, placeholders, quoteIdent, whereBound, type Condition } from './sql-text'
-import { queryQuickRemList } from './statements'
+import { queryInPages, queryQuickRemList } from './statements'
 import { dataBaseModelType, tableNames } from './table-names'
 
 export async function querySpecialItemProgress(step: Step = 0): Promise<SpecialItemProgress[]> {
   const bank = bankOf(step)
-  // Item names are matched as plain text inside q_detail_tag: LIKE wildcards in them are escaped.
-  const pattern = `'%' || replace(replace(replace(g."itemName", '\\', '\\\\'), '%', '\\%'), '_', '\\_') || '%'`
-  const sql = `SELECT g."itemName" AS itemName,
+  // Item names are matched as plain text inside q_detail_tag, letters of either case alike (as a
+  // LIKE '%name%' would, without its wildcards). The three columns the counts need are read once
+  // into a small table, which each item then scans instead of the bank with all its text.
+  const sql = `WITH e AS MATERIALIZED (SELECT id, lower(q_detail_tag) AS tag, q_answer_status FROM "${bank}")
+SELECT g."itemName" AS itemName,
 COUNT(DISTINCT e.id) AS count,
 COUNT(DISTINCT CASE WHEN e.q_answer_status != 1 THEN e.id END) AS done_count,
 COUNT(DISTINCT CASE WHEN e.q_answer_status = 2 THEN e.id END) AS right_count,
 COUNT(DISTINCT CASE WHEN e.q_answer_status = 3 THEN e.id END) AS wrong_count,
 GROUP_CONCAT(DISTINCT CASE WHEN e.q_answer_status = 3 THEN e.id END) AS wrong_ids
 FROM "${tableNames.specialTable}" g
-LEFT JOIN "${bank}" e ON e.q_detail_tag LIKE ${pattern} ESCAPE '\\'
+LEFT JOIN e ON instr(e.tag, lower(g."itemName")) > 0
 WHERE g.step = ?
 GROUP BY g."itemName"
 ORDER BY MIN(g.sort)`
@@ -138,7 +140,14 @@ export async function queryDoneQuestionData({ tableName = tableNames.questionBan
   const finalTableName = getFinalTableName(tableName, step, cs)
   console.log('finalTableName ', finalTableName)
   const table = requireTable(finalTableName, '错误查询：表名不能为空')
-  return (await queryQuickRemList(`SELECT * FROM "${table}" WHERE q_answer_status IN (2, 3) AND is_visible = 1`)) as QuestionRow[]
+  return (await queryInPages(`SELECT * FROM "${table}" WHERE q_answer_status IN (2, 3) AND is_visible = 1`)) as QuestionRow[]
+}
+
+/** How many rows `queryDoneQuestionData` gives for the same arguments, counted in the database. */
+export async function countDoneQuestions({ tableName = tableNames.questionBankTable, step = 0, currentSubject: cs = 0 }: { tableName?: string; step?: Step; currentSubject?: Step } = {}): Promise<number> {
+  const table = requireTable(getFinalTableName(tableName, step, cs), '错误查询：表名不能为空')
+  const [row] = await queryQuickRemList(`SELECT COUNT(*) AS n FROM "${table}" WHERE q_answer_status IN (2, 3) AND is_visible = 1`)
+  return Number(row?.n) || 0
 }
 
 /** Questions with an answer whose id is in the list (numbers, or texts of ids joined with ","). */

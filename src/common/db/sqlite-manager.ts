@@ -124,6 +124,9 @@ export class SqliteManager {
   static queryDoneQuestionData(...a: Args<typeof queries.queryDoneQuestionData>) {
     return queries.queryDoneQuestionData(...a)
   }
+  static countDoneQuestions(...a: Args<typeof queries.countDoneQuestions>) {
+    return queries.countDoneQuestions(...a)
+  }
   static queryIdsData(...a: Args<typeof queries.queryIdsData>) {
     return queries.queryIdsData(...a)
   }

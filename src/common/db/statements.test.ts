@@ -1,4 +1,5 @@
 import { SqliteManager, tableNames } from './sqlite-manager'
+import { PAGE_ROWS, queryInPages } from './statements'
 import { useSeedDatabase, type SeedWorld } from '../../../tests/fixtures/seed-bank/setup'
 
 let world: SeedWorld
@@ -160,5 +161,33 @@ describe('queryQuickRemList and executeSql', () => {
       }),
     ).rejects.toThrow('no')
     expect(await statusOf('exam', 1)).toBe(2)
+  })
+})
+
+describe('queryInPages', () => {
+  it('reads a long list a page at a time, in id order, with every row once', async () => {
+    await SqliteManager.executeSql([
+      'CREATE TABLE paged (id INTEGER PRIMARY KEY, k INTEGER)',
+      // 2,001 rows where k = 1, none of them in order of insertion, and rows of other k between.
+      'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 4002) INSERT INTO paged SELECT (i * 7919) % 4003, i % 2 FROM n',
+    ])
+    const expected = await SqliteManager.queryQuickRemList('SELECT id FROM paged WHERE k = 1 ORDER BY id')
+    expect(expected).toHaveLength(2001)
+    const spy = vi.spyOn(world.sqlite, 'select')
+    const rows = await queryInPages('SELECT * FROM paged WHERE k = ?', [1])
+    expect(rows.map((r) => r.id)).toEqual(expected.map((r) => r.id))
+    // Pages of PAGE_ROWS: two full ones and a short last one.
+    expect(PAGE_ROWS).toBe(1000)
+    expect(spy.mock.calls.map((c) => c[2]?.slice(1))).toEqual([[Number.MIN_SAFE_INTEGER, 1000], [expected[999].id, 1000], [expected[1999].id, 1000]])
+  })
+
+  it('a list that fills its last page exactly ends with an empty page', async () => {
+    await SqliteManager.executeSql([
+      'CREATE TABLE paged (id INTEGER PRIMARY KEY, k INTEGER)',
+      'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 1000) INSERT INTO paged SELECT i, 1 FROM n',
+    ])
+    const spy = vi.spyOn(world.sqlite, 'select')
+    expect(await queryInPages('SELECT * FROM paged WHERE k = 1')).toHaveLength(1000)
+    expect(spy).toHaveBeenCalledTimes(2)
   })
 })

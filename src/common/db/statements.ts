@@ -18,6 +18,25 @@ export async function queryQuickRemList(sql: string, params?: readonly unknown[]
   }
 }
 
+/** Rows per statement of `queryInPages`. */
+export const PAGE_ROWS = 1000
+
+/**
+ * The rows of `SELECT … WHERE …` (a table whose `id` is its row id), in order of id, read a page
+ * at a time: a long list read in the background then never holds the database for long, and a
+ * read the learner is waiting for goes between its pages instead of after all of it.
+ */
+export async function queryInPages(sql: string, params: readonly unknown[] = []): Promise<SqlRow[]> {
+  const rows: SqlRow[] = []
+  let after = Number.MIN_SAFE_INTEGER
+  for (;;) {
+    const page = await queryQuickRemList(`${sql} AND id > ? ORDER BY id LIMIT ?`, [...params, after, PAGE_ROWS])
+    for (const r of page) rows.push(r)
+    if (page.length < PAGE_ROWS) return rows
+    after = Number(page[page.length - 1].id)
+  }
+}
+
 /** Runs one statement or a batch; completes with the engine's result. */
 export async function executeSql(sql: SqlStatement | SqlStatement[], options: ExecuteSqlOptions = {}): Promise<ExecResult> {
   const { errorMessage = '执行SQL失败', successMessage } = options

@@ -178,7 +178,7 @@ describe('queryInPages', () => {
     expect(rows.map((r) => r.id)).toEqual(expected.map((r) => r.id))
     // Pages of PAGE_ROWS: two full ones and a short last one.
     expect(PAGE_ROWS).toBe(1000)
-    expect(spy.mock.calls.map((c) => c[2]?.slice(1))).toEqual([[Number.MIN_SAFE_INTEGER, 1000], [expected[999].id, 1000], [expected[1999].id, 1000]])
+    expect(spy.mock.calls.map((c) => (c[2] as unknown[]).slice(1))).toEqual([[Number.MIN_SAFE_INTEGER, 1000], [expected[999].id, 1000], [expected[1999].id, 1000]])
   })
 
   it('a list that fills its last page exactly ends with an empty page', async () => {

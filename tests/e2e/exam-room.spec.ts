@@ -174,3 +174,51 @@ test('subject 4 sat in full: every answer right, 100 points, and the next visit 
   await top(page).locator('[data-test=home-page-3] [data-test=home-tile]', { hasText: '真实考场模拟' }).tap()
   await expect(entry(page).locator('[data-test=entry-pass-count]')).toHaveText('1')
 })
+
+/** Each answer box on screen against the answer sheet: whether they overlap and whether a tap at its centre reaches it. */
+async function boxesAgainstSheet(page: Page) {
+  return page.evaluate(() => {
+    const layer = document.querySelector('.page-layer.is-top')!
+    const sheet = layer.querySelector('.sheet')!.getBoundingClientRect()
+    return [...layer.querySelectorAll('[data-test^=room-box-]')].map((box) => {
+      const b = box.getBoundingClientRect()
+      const overlaps = b.left < sheet.right && sheet.left < b.right && b.top < sheet.bottom && sheet.top < b.bottom
+      const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2)
+      return { box: box.getAttribute('data-test'), overlaps, reached: !!hit && box.contains(hit) }
+    })
+  })
+}
+
+const UPRIGHT = { width: 390, height: 844 }
+const SIDEWAYS = { width: 844, height: 390 }
+
+for (const [how, first, then] of [
+  ['upright, then turned on its side', UPRIGHT, SIDEWAYS],
+  ['on its side, then turned upright', SIDEWAYS, UPRIGHT],
+] as const) {
+  test(`a phone held ${how}: the room lies in landscape, its answer boxes clear of the sheet and tappable`, async ({ page }) => {
+    await page.setViewportSize(first)
+    await returningLearner(page)
+    await enterRoom(page, '科目一')
+    await entry(page).locator('[data-test=entry-confirm]').tap()
+    await expect(room(page).locator('[data-test=room-question]')).toHaveText(/^1\. \S/)
+    for (const size of [first, then]) {
+      await page.setViewportSize(size)
+      expect(await orientation(page)).toBe('landscape-primary')
+      // Laid out in landscape whichever way the window stands: wider than high.
+      const laid = await room(page).evaluate((el) => [el.clientWidth, el.clientHeight])
+      expect(laid[0]).toBeGreaterThan(laid[1])
+      const boxes = await boxesAgainstSheet(page)
+      expect(boxes.length).toBeGreaterThanOrEqual(2)
+      for (const b of boxes) expect(b, b.box ?? '').toMatchObject({ overlaps: false, reached: true })
+      // The last box (D, C, B or 错误) is the one the sheet covered.
+      const last = boxes.at(-1)!.box!.replace('room-box-', '')
+      await room(page).locator(`[data-test="room-box-${last}"]`).tap()
+      await expect(room(page).locator('[data-test=room-chosen]')).toHaveText(last)
+      await page.screenshot({ path: `test-results/exam-room-${size.width}x${size.height}.png` })
+      await room(page).locator('[data-test=room-next]').tap()
+      if (await page.locator('[data-test=popup-exam-err]').isVisible()) await page.locator('[data-test=err-ok]').tap()
+      await expect(room(page).locator('[data-test=room-question]')).toHaveText(size === first ? /^2\. / : /^3\. /)
+    }
+  })
+}

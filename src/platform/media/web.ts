@@ -3,13 +3,23 @@ import type { ScreenOrientation } from './types'
 
 const TURN_STYLE_ID = 'media-orientation-style'
 
-// The turned frame: the app's root is laid out in landscape and rotated into the portrait window.
+// The turned frame: the app's root is laid out in landscape and rotated into the window, only while
+// the window itself stands upright; a window already on its side shows the frame as it is. Being a
+// media query, it follows the window when the phone is turned with the page open.
 const TURN_CSS = `
-html[data-orientation="landscape-primary"] #app-frame {
-  position: fixed; top: 0; left: 0;
-  width: 100vh; height: 100vw;
-  transform-origin: top left;
-  transform: rotate(90deg) translateY(-100%);
+@media (orientation: portrait) {
+  html[data-orientation="landscape-primary"] #app-frame {
+    position: fixed; top: 0; left: 0;
+    width: 100vh; height: 100vw;
+    transform-origin: top left;
+    transform: rotate(90deg) translateY(-100%);
+  }
+}
+@media (orientation: landscape) and (min-width: 600px) and (min-height: 700px) {
+  html[data-orientation="landscape-primary"] #app-frame {
+    width: min(844px, calc(100vw - 40px));
+    height: 390px;
+  }
 }`
 
 function ensureTurnStyle() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isOverWrongLimit, wrongAnswersAllowed } from './exam-room'
+import { isOverWrongLimit, passCountOf, wrongAnswersAllowed } from './exam-room'
 import { examScore, isPassingScore } from './subjects'
 
 describe('the exam room wrong-answer limit', () => {
@@ -18,5 +18,20 @@ describe('the exam room wrong-answer limit', () => {
     expect(isPassingScore(examScore(0, 100 - 11))).toBe(false)
     expect(isPassingScore(examScore(3, 50 - 5))).toBe(true)
     expect(isPassingScore(examScore(3, 50 - 6))).toBe(false)
+  })
+})
+
+describe('the stored count of passed runs', () => {
+  it.each([
+    [0, 0],
+    [3, 3],
+    [-1, null],
+    [1.5, null],
+    ['3', null],
+    [Number.NaN, null],
+    [null, null],
+    [undefined, null],
+  ])('%s reads as %s', (stored, count) => {
+    expect(passCountOf(stored)).toBe(count)
   })
 })

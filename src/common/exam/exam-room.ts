@@ -15,3 +15,11 @@ export function wrongAnswersAllowed(subjects: number): number {
 export function isOverWrongLimit(subjects: number, wrong: number): boolean {
   return wrong > wrongAnswersAllowed(subjects)
 }
+
+/** Storage key of the count of passed exam-room runs. */
+export const NUMBER_EXAMS_KEY = 'NumberExams'
+
+/** A stored count of passed runs: a whole number from 0, else null (not a count). */
+export function passCountOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : null
+}

@@ -6,10 +6,11 @@ import { ui } from '@/platform'
 import { EventApi } from '@/api/event'
 import { HomeApi } from '@/api/home'
 import { SqliteManager, type QuestionGroupEntry } from '@/common/db/sqlite-manager'
-import { isOverWrongLimit } from '@/common/exam/exam-room'
+import { NUMBER_EXAMS_KEY, isOverWrongLimit, passCountOf } from '@/common/exam/exam-room'
 import { examScore, getMockPaperSize, getStep, isPassingScore } from '@/common/exam/subjects'
 import { Storage } from '@/utils/storage'
 import { PageRouter } from '@/utils/page-router'
+import { usePageTimers } from '@/utils/page-timers'
 import { buildTableUpdateRequest } from '@/common/db/table-update'
 import { useRoomClock } from './use-room-clock'
 import {
@@ -29,8 +30,8 @@ import {
 
 export const EXAM_SECONDS = 2700
 export const REAL_EXAM_MODEL = '真机考试'
-export const NUMBER_EXAMS_KEY = 'NumberExams'
 const HOME_TAB = '/pages/tab_bar/index'
+const SWITCH_HOME_DELAY_MS = 100
 
 type JudgeResult = 'none' | 'right' | 'wrong'
 
@@ -42,9 +43,6 @@ export function realExamEntry(info: unknown): QuestionGroupEntry | null {
   const entry = Object.hasOwn(info.questionGroup, REAL_EXAM_MODEL) ? info.questionGroup[REAL_EXAM_MODEL] : undefined
   return isRecord(entry) ? (entry as QuestionGroupEntry) : null
 }
-
-/** A stored count as a whole number; anything else counts as 0. */
-const countOf = (v: unknown): number => (typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : 0)
 
 export function useExamRoom(random: () => number = Math.random) {
   const state = reactive({
@@ -73,7 +71,8 @@ export function useExamRoom(random: () => number = Math.random) {
   let subjects: unknown = '0'
   /** Subject index for the rules: "0" is subject one, anything else subject four. */
   const subjectIndex = ref(0)
-  let switchTimer: ReturnType<typeof setTimeout> | null = null
+  const timers = usePageTimers()
+  /** The run is finished and the switch home is due; a hidden page makes it when it is back. */
   let switchPending = false
   let gone = false
 
@@ -84,7 +83,7 @@ export function useExamRoom(random: () => number = Math.random) {
   const unansweredCount = computed(() => state.paper.filter((i) => !hasAnswer(i)).length)
   const score = computed(() => examScore(getStep(subjectIndex.value), rightCount.value))
   const passed = computed(() => isPassingScore(score.value))
-  const gridCols = computed(() => (state.subjectName === '科目一' ? 10 : 5))
+  const gridCols = computed(() => (subjectIndex.value === 0 ? 10 : 5))
   const currentQuestion = computed(() => toQuestionView(state.paper[state.position]))
   const tip = computed(() => tipOf(state.paper[state.position]))
   const isFirstQuestion = computed(() => state.position === 0)
@@ -286,7 +285,6 @@ export function useExamRoom(random: () => number = Math.random) {
 
   function switchHome(): void {
     switchPending = false
-    switchTimer = null
     void PageRouter({ url: HOME_TAB, type: 'tab', params: { name: '' } })
   }
 
@@ -298,14 +296,14 @@ export function useExamRoom(random: () => number = Math.random) {
     if (passed.value) {
       try {
         const n = await Storage.getItem(NUMBER_EXAMS_KEY, 0)
-        await Storage.setItem(NUMBER_EXAMS_KEY, countOf(n) + 1)
+        await Storage.setItem(NUMBER_EXAMS_KEY, (passCountOf(n) ?? 0) + 1)
       } catch (e) {
         console.error('保存合格次数失败:', e)
       }
     }
     if (gone) return
     switchPending = true
-    if (!clock.hidden()) switchTimer = setTimeout(switchHome, 100)
+    if (!clock.hidden()) timers.later(switchHome, SWITCH_HOME_DELAY_MS)
   }
 
   /** The system back key: never leaves the page; before the end it asks for the hand-in. */
@@ -319,8 +317,7 @@ export function useExamRoom(random: () => number = Math.random) {
   function hide(): void {
     if (gone) return
     clock.hide()
-    if (switchTimer) clearTimeout(switchTimer)
-    switchTimer = null
+    timers.clearTimers()
   }
 
   function show(): void {
@@ -333,8 +330,7 @@ export function useExamRoom(random: () => number = Math.random) {
   function dispose(): void {
     gone = true
     clock.stop()
-    if (switchTimer) clearTimeout(switchTimer)
-    switchTimer = null
+    timers.clearTimers()
     switchPending = false
     state.remaining = EXAM_SECONDS
     state.position = 0

@@ -74,13 +74,14 @@ describe('the papers', () => {
   })
 
   it.each([
-    ['0', 100],
-    ['3', 50],
-    ['1', 50],
-  ])('subjects %s: the stand-in paper is a shuffled copy of %i bank questions', async (subjects, size) => {
+    ['0', 100, 10],
+    ['3', 50, 5],
+    ['1', 50, 5],
+  ])('subjects %s: the stand-in paper is a shuffled copy of %i bank questions, on a sheet of %i columns', async (subjects, size, columns) => {
     const bank = paperOf(130)
     const room = await start({ subjects, bank, held: {} })
     expect(room.state.paper).toHaveLength(size)
+    expect(room.gridCols.value).toBe(columns)
     expect(bank.map((r) => r.id)).toEqual(paperOf(130).map((r) => r.id))
     expect(m.SqliteManager.queryExamQuestions).toHaveBeenCalledWith([], subjects)
     expect(room.state.subjectName).toBe(subjects === '0' ? '科目一' : '科目四')
@@ -229,6 +230,23 @@ describe('answering', () => {
     expect(room.state.position).toBe(0)
   })
 
+  it.each([
+    ['before the first', -1, 1],
+    ['the first', 0, 0],
+    ['the last', 2, 2],
+    ['one past the last', 3, 1],
+    ['far past the last', 99, 1],
+    ['not a whole number', 1.5, 1],
+    ['not a number', Number.NaN, 1],
+  ])('the sheet, a tap on %s question (%s): the position becomes %i', async (_n, index, position) => {
+    const room = await start({ real: [single(1), single(2), single(3)] })
+    room.next()
+    room.jumpToQuestion(index)
+    expect(room.state.position).toBe(position)
+    expect(room.state.reviewOpen).toBe(false)
+    expect(room.currentQuestion.value?.question).toBe(`单选${position + 1}`)
+  })
+
   it('leaving a fresh wrong answer through the sheet: the review goes to the tapped cell', async () => {
     const room = await start({ real: [single(1), single(2), single(3)] })
     room.select('A')
@@ -279,6 +297,43 @@ describe('the end', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(m.PageRouter).toHaveBeenCalledTimes(1)
     expect(m.PageRouter).toHaveBeenCalledWith({ url: '/pages/tab_bar/index', type: 'tab', params: { name: '' } })
+  })
+
+  it('a passed run raises a stored count of 3 to 4, and the switch home waits for the write', async () => {
+    await Storage.setItem('NumberExams', 3)
+    let release!: () => void
+    const setItem = Storage.setItem.bind(Storage)
+    const write = vi.spyOn(Storage, 'setItem').mockImplementationOnce(async (key, value) => {
+      await new Promise<void>((r) => (release = r))
+      await setItem(key, value)
+    })
+    const room = await start({ subjects: '3', real: paperOf(50) })
+    for (let i = 0; i < 45; i++) answerAndNext(room, 'B')
+    room.endExam()
+    const finishing = room.finishExam()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(write).toHaveBeenCalledWith('NumberExams', 4)
+    expect(m.PageRouter).not.toHaveBeenCalled()
+    release()
+    await finishing
+    expect(await Storage.getItem('NumberExams', 0)).toBe(4)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(m.PageRouter).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['hidden', (room: ReturnType<typeof useExamRoom>) => room.hide()],
+    ['gone', (room: ReturnType<typeof useExamRoom>) => room.dispose()],
+  ])('the page %s while the switch home waits: the switch does not happen then', async (_n, leave) => {
+    const room = await start({ real: paperOf(1, judge), bank: paperOf(1, judge) })
+    answerAndNext(room, '正确')
+    room.endExam()
+    await room.finishExam()
+    await vi.advanceTimersByTimeAsync(50)
+    leave(room)
+    expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(m.PageRouter).not.toHaveBeenCalled()
   })
 
   it('subject 4: 45 right score 90; a failed run adds nothing to NumberExams', async () => {

@@ -135,6 +135,46 @@ describe('exam-room entry page', () => {
     expect(plays()).toBe(0)
   })
 
+  it('left while the video start waits: nothing plays afterwards', async () => {
+    await openEntry('0')
+    await vi.advanceTimersByTimeAsync(150)
+    await router.systemBack()
+    await settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(plays()).toBe(0)
+    expect(media.screenState.orientation).toBe('portrait-primary')
+  })
+
+  it('left and opened again at once: the room stays in landscape', async () => {
+    await openEntry('0')
+    await router.systemBack()
+    await settle()
+    await vi.advanceTimersByTimeAsync(50)
+    await router.open('pages/exam_simulation/index', { name: '', subjects: '0' })
+    await settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(router.current()?.route).toBe('pages/exam_simulation/index')
+    expect(media.screenState).toMatchObject({ orientation: 'landscape-primary', fullscreen: true })
+  })
+
+  it('the back icon: 100 ms later the page below, upright; hidden meanwhile, it leaves when back in front', async () => {
+    await openEntry('0')
+    await vi.advanceTimersByTimeAsync(300)
+    await entry().get('[data-test=entry-back]').trigger('click')
+    expect(pauses()).toBe(1)
+    await vi.advanceTimersByTimeAsync(50)
+    app.setForeground(false)
+    await settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(router.current()?.route).toBe('pages/exam_simulation/index')
+    app.setForeground(true)
+    await settle()
+    expect(router.current()?.route).toBe('pages/tab_bar/index')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(media.screenState).toMatchObject({ orientation: 'portrait-primary', fullscreen: false })
+    expect(plays()).toBe(1)
+  })
+
   it('a failing video leaves the page usable: the cover stays and a tap tries again', async () => {
     video.faults.playFails = true
     await openEntry('0')

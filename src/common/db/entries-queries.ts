@@ -62,9 +62,14 @@ export async function wrongQuestionsOfPoint(select: Select, subjects: Subject, p
   return rows.filter((r) => hasKnowledgePoint(r.q_detail_tag, point))
 }
 
-/** `q_detail_tag` and `q_answer_status` of every bank row, in table order. */
+/**
+ * The bank's rows counted by `q_detail_tag` and `q_answer_status` (`n` rows each), in the order of
+ * each group's first row: the figures need no more, and a grown bank has few distinct tags.
+ */
 export async function knowledgeRows(select: Select, subjects: Subject): Promise<SqlRow[]> {
-  return select(`SELECT q_detail_tag, q_answer_status FROM "${bank(subjects)}" ORDER BY rowid`)
+  return select(
+    `SELECT q_detail_tag, q_answer_status, COUNT(*) AS n, MIN(rowid) AS first FROM "${bank(subjects)}" GROUP BY q_detail_tag, q_answer_status ORDER BY first`,
+  )
 }
 
 export interface ProgressCounts {

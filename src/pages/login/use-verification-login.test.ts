@@ -151,9 +151,9 @@ describe('logging in', () => {
   })
 
   it.each([
-    ['a dropped connection', { kind: 'drop' }, '网络连接失败，请检查网络后重试'],
-    ['a server error status', { kind: 'status', status: 500 }, '服务器繁忙，请稍后重试'],
-    ['an HTML error page', { kind: 'badBody' }, '服务器繁忙，请稍后重试'],
+    ['a dropped connection', { kind: 'drop' as const }, '网络连接失败，请检查网络后重试'],
+    ['a server error status', { kind: 'status' as const, status: 500 }, '服务器繁忙，请稍后重试'],
+    ['an HTML error page', { kind: 'badBody' as const }, '服务器繁忙，请稍后重试'],
   ])('%s of the check or the login is told in Chinese, never in the engine\'s English', async (_n, fault, reason) => {
     for (const path of [UserApi.verificationLogin, UserApi.phoneLogin]) {
       const page = await atCodeStep()

@@ -112,6 +112,9 @@ export class SqliteManager {
   static queryAllData(...a: Args<typeof queries.queryAllData>) {
     return queries.queryAllData(...a)
   }
+  static countAllData(...a: Args<typeof queries.countAllData>) {
+    return queries.countAllData(...a)
+  }
   static getFinalTableName(...a: Args<typeof queries.getFinalTableName>) {
     return queries.getFinalTableName(...a)
   }

@@ -228,7 +228,7 @@ export async function querySecretQuestionData({ step = 0, modelName = SECRET_PAP
     return isSubjectOne(s) ? entry?.ids : entry?.subjectFourIds
   }
   const key = `${table}:${stepValue(s)}`
-  const filled = (rows: number, text: string | undefined) => {
+  const filled = (rows: number, text: string | null | undefined) => {
     const last = filledFrom.get(key)
     return !!text && last?.text === text && last.rows === rows
   }

@@ -193,10 +193,21 @@ describe('quick login', () => {
     expect(report).toHaveBeenCalledWith('OneclickLogin_Click', { result: 'success', detail: '认证失败', click: 'oneclick', ai_plan_id: '' })
   })
 
+  it('while the server is asked, the login shows it is under way', async () => {
+    await peer.fault(UserApi.quickLogin, { kind: 'timeout' })
+    const done = quickLogin('pt-4')
+    await peer.waitForRequest(UserApi.quickLogin)
+    expect(ui.overlay()).toMatchObject({ kind: 'loading', text: '登录中...' })
+    await peer.reset()
+    await done
+    expect(ui.overlay()).toBeNull()
+  })
+
   it('no answer: nothing shown, the failure in the report', async () => {
     await peer.fault(UserApi.quickLogin, { kind: 'drop' })
     await quickLogin('pt-3')
     expect(toasts()).toEqual([])
+    expect(ui.overlay()).toBeNull()
     expect(quits()).toBe(0)
     const params = report.mock.calls.find((c: unknown[]) => c[0] === 'OneclickLogin_Click')![1] as Record<string, unknown>
     expect(params).toMatchObject({ result: 'success', click: 'oneclick', ai_plan_id: '' })

@@ -216,6 +216,8 @@ export async function quickLogin(phoneToken: unknown): Promise<void> {
   const store = useUserStore()
   const base = { click: 'oneclick', ai_plan_id: '' }
   let answer: unknown
+  // The panel waits on the server: the learner sees that the login is under way.
+  ui.showLoading({ title: '登录中...', mask: true })
   try {
     answer = await requestClient.post(
       UserApi.quickLogin,
@@ -223,6 +225,7 @@ export async function quickLogin(phoneToken: unknown): Promise<void> {
       { custom: { toast: false, catch: true } },
     )
   } catch (e) {
+    ui.hideLoading()
     void EventApi.reportEvent('OneclickLogin_Click', { result: 'success', detail: errorText(e), ...base })
     return
   }

@@ -120,6 +120,8 @@ describe('the special lists', () => {
     expect([ids(m.easyWrongModel), ids(m.controversyModel), ids(m.easyWrongModel4), ids(m.controversyModel4)]).toEqual([[1, 5, 10], [5], [1], [2]])
     // A hidden row tagged in q_type_tag (6) counts; one tagged only among its points must be usable.
     expect([ids(m.newStipulateModel), ids(m.newStipulateModel4)]).toEqual([[3, 4, 6, 12], [5, 7]])
+    // Only ids leave the database: the lists are read whole by whoever opens them.
+    for (const list of [m.doneModel, m.unDoneModel4, m.randomModel, m.newStipulateModel, m.easyWrongModel]) expect(Object.keys(list![0]!)).toEqual(['id'])
   })
 
   it('is one shared instance: constructing again keeps its values', () => {

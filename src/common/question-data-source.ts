@@ -4,6 +4,7 @@
 import { SqliteManager, tableNames, type QuestionRow, type SpecialItemProgress } from '@/common/db/sqlite-manager'
 import { QUESTION_COLUMNS } from '@/common/db/schema'
 import { queryInPages } from '@/common/db/statements'
+import { answeredIds, newRuleIds, randomIds, stateCounts, typeTagIds, type IdRow } from '@/common/db/special-lists'
 import type { SqlRow } from '@/platform'
 
 type Step = number | string
@@ -13,23 +14,27 @@ const isOne = (step: Step) => step === 0 || step === '0'
 const bankOf = (step: Step) => (isOne(step) ? tableNames.questionBankTable : tableNames.examFour)
 const regionalOf = (step: Step) => (isOne(step) ? tableNames.regionalExam : tableNames.regionalExamFour)
 
+/**
+ * The special lists hold the questions' ids: whoever opens one reads its rows then, so the
+ * snapshot taken at every start costs ids, not every column of every row.
+ */
 export interface SpecialQuestionModel {
   character: SqlRow[] | null
   specialCountModel: SpecialItemProgress[] | null
-  randomModel: QuestionRow[] | null
-  easyWrongModel: QuestionRow[] | null
-  controversyModel: QuestionRow[] | null
-  newStipulateModel: QuestionRow[] | null
-  doneModel: QuestionRow[] | null
-  unDoneModel: QuestionRow[] | null
+  randomModel: IdRow[] | null
+  easyWrongModel: IdRow[] | null
+  controversyModel: IdRow[] | null
+  newStipulateModel: IdRow[] | null
+  doneModel: IdRow[] | null
+  unDoneModel: IdRow[] | null
   character4: SqlRow[] | null
   specialCountModel4: SpecialItemProgress[] | null
-  randomModel4: QuestionRow[] | null
-  easyWrongModel4: QuestionRow[] | null
-  controversyModel4: QuestionRow[] | null
-  newStipulateModel4: QuestionRow[] | null
-  doneModel4: QuestionRow[] | null
-  unDoneModel4: QuestionRow[] | null
+  randomModel4: IdRow[] | null
+  easyWrongModel4: IdRow[] | null
+  controversyModel4: IdRow[] | null
+  newStipulateModel4: IdRow[] | null
+  doneModel4: IdRow[] | null
+  unDoneModel4: IdRow[] | null
 }
 
 export function emptySpecialQuestionModel(): SpecialQuestionModel {
@@ -170,22 +175,34 @@ export class QuestionDataSource {
     }
   }
 
+  /** A subject's counters from one statement; all 0 when it fails. */
+  private async counters(step: Step) {
+    try {
+      const c = await stateCounts(step)
+      return { done: c.right + c.wrong, undone: c.unanswered, wrong: c.wrong, right: c.right, rate: passRateText(c.right, c.total) }
+    } catch (e) {
+      console.error('updateBaseQuestionInfo error:', e)
+      return { done: 0, undone: 0, wrong: 0, right: 0, rate: '0' }
+    }
+  }
+
   async updateBaseQuestionInfo(): Promise<void> {
     try {
-      const exam = tableNames.questionBankTable
-      this.sequentialCompleted = await this.queryDoneCountData(exam, 0)
-      this.sequentialUnMake = await this.queryCountData(1, exam, 0)
+      const one = await this.counters(0)
+      this.sequentialCompleted = one.done
+      this.sequentialUnMake = one.undone
       this.imitateMaxMarks = 0
-      this.errorNum = await this.queryCountData(3, exam, 0)
-      this.passRate = await this.calculateExamPassed(exam, 0)
-      this.correctAnswers = await this.queryCountData(2, exam, 0)
+      this.errorNum = one.wrong
+      this.passRate = one.rate
+      this.correctAnswers = one.right
       this.cityQuestionModel = await this.queryCityQuestion(0)
-      this.sequentialCompleted4 = await this.queryDoneCountData(exam, 3)
-      this.sequentialUnMake4 = await this.queryCountData(1, exam, 3)
+      const four = await this.counters(3)
+      this.sequentialCompleted4 = four.done
+      this.sequentialUnMake4 = four.undone
       this.imitateMaxMarks4 = 0
-      this.errorNum4 = await this.queryCountData(3, exam, 3)
-      this.passRate4 = await this.calculateExamPassed(exam, 3)
-      this.correctAnswers4 = await this.queryCountData(2, exam, 3)
+      this.errorNum4 = four.wrong
+      this.passRate4 = four.rate
+      this.correctAnswers4 = four.right
       this.cityQuestionModelFour = await this.queryCityQuestion(3)
       console.log('updateBaseQuestionInfo completed')
     } catch (e) {
@@ -224,12 +241,12 @@ export class QuestionDataSource {
         }
         set('character', await this.queryColumnList(exam, 'character', step))
         set('specialCountModel', await SqliteManager.querySpecialItemProgress(step))
-        set('randomModel', await this.queryRandomData(step))
-        set('easyWrongModel', await SqliteManager.queryColumnData({ tableName: exam, columnKey: 'q_type_tag', value: 'easyWrong', step }))
-        set('controversyModel', await SqliteManager.queryColumnData({ tableName: exam, columnKey: 'q_type_tag', value: 'controversy', step }))
-        set('newStipulateModel', await SqliteManager.queryNewStipulateData({ value: '新规题', step }))
-        set('doneModel', await SqliteManager.queryDoneQuestionData({ tableName: exam, step, currentSubject: step }))
-        set('unDoneModel', await this.queryQuestionStatusData(exam, 1, step))
+        set('randomModel', await randomIds(step).catch((e: unknown) => (console.error('queryRandomData error:', e), [])))
+        set('easyWrongModel', await typeTagIds(step, 'easyWrong'))
+        set('controversyModel', await typeTagIds(step, 'controversy'))
+        set('newStipulateModel', await newRuleIds(step, '新规题'))
+        set('doneModel', await answeredIds(step, true))
+        set('unDoneModel', await answeredIds(step, false).catch((e: unknown) => (console.error('queryQuestionStatusData error:', e), [])))
       }
       console.log('loadSpecialQuestion completed')
     } catch (e) {

@@ -109,6 +109,31 @@ test('the study plan of subject 3 opens the video tab on the subject-3 page, als
   await page.screenshot({ path: 'test-results/video-course-from-plan.png' })
 })
 
+test('a QR picture that cannot load says "预览失败" and the popup stays; a loaded one opens its preview', async ({ page }) => {
+  await returningLearner(page)
+  await page.route('**/static/vip_kecheng/kefu_code.png', (r) => r.abort())
+  await page.goto('/')
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/tab_bar/index')
+  const openKefu = async () => {
+    await page.evaluate(() => window.__shell.router.open('pages/vip/vip_course', { subjects: '1', name: '', eventKey: 'homepage_click' }))
+    const plan = top(page).locator('[data-test=vip-course]')
+    await plan.locator('[data-test=open-kefu]').tap()
+    await expect(plan.locator('[data-test=kefu-code]')).toHaveJSProperty('complete', true)
+    return plan
+  }
+  let plan = await openKefu()
+  await plan.locator('[data-test=kefu-code]').tap()
+  await expect(page.locator('.van-toast').filter({ hasText: '预览失败' })).toBeVisible()
+  await expect(page.locator('.van-image-preview')).toHaveCount(0)
+  await expect(plan.locator('[data-test=kefu-popup]')).toBeVisible()
+
+  await page.unroute('**/static/vip_kecheng/kefu_code.png')
+  await page.evaluate(() => window.__shell.router.back())
+  plan = await openKefu()
+  await plan.locator('[data-test=kefu-code]').tap()
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+})
+
 test('the WeChat consult page: back shows the retention popup, leaving closes the page', async ({ page }) => {
   await returningLearner(page)
   await page.goto('/')

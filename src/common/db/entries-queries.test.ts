@@ -1,6 +1,7 @@
 // The entry and analysis pages' reads on the seed bank (subject 1: ids 1-12, 6 hidden, 7 without an answer).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SqliteManager } from './sqlite-manager'
+import { hasKnowledgePoint } from '@/common/exam/knowledge-points'
 import { useSeedDatabase, type SeedWorld } from '../../../tests/fixtures/seed-bank/setup'
 
 let world: SeedWorld
@@ -50,6 +51,38 @@ describe('knowledge points of wrong answers', () => {
     expect(await ids('标志')).toEqual([])
     expect(await ids("标志题' OR 1=1 --")).toEqual([])
     expect(await SqliteManager.queryWrongDetailTags(0)).toEqual(['标志题,易混标志题', ' 标志题 ,x', '新规标志专题,标志题'])
+  })
+})
+
+describe('one knowledge-point rule for the statements and the code', () => {
+  // Each tag against the point "B": padded, unpadded, empty pieces, a longer name, a point inside a word.
+  const TAGS: [string, boolean][] = [
+    ['B', true],
+    ['A,B', true],
+    ['A, B', true],
+    [' B ,A', true],
+    ['A,,B,', true],
+    ['A,\u3000B', true],
+    ['AB', false],
+    ['A,BC', false],
+    ['B C', false],
+    ['', false],
+  ]
+
+  it.each([['B'], [' B ']])('point %j: the code, the counted and the listed rows agree on every tag', async (point) => {
+    await run('UPDATE exam SET q_detail_tag = NULL, q_answer_status = 3')
+    for (const [i, [tag]] of TAGS.entries()) await run('UPDATE exam SET q_detail_tag = ? WHERE id = ?', [tag, i + 1])
+    const expected = TAGS.flatMap(([, hit], i) => (hit ? [i + 1] : []))
+    // Ids 6 and 7 are not offered (hidden, no answer key): the practice lists leave them out.
+    const offered = expected.filter((id) => id !== 6 && id !== 7)
+    expect(TAGS.filter(([tag]) => hasKnowledgePoint(tag, point)).map(([tag]) => tag)).toEqual(TAGS.filter(([, hit]) => hit).map(([tag]) => tag))
+    expect((await SqliteManager.queryWrongQuestionsOfPoint(0, point)).map((r) => r.id)).toEqual(expected)
+    expect((await SqliteManager.queryOfferedQuestionsOfPoint(0, point)).map((r) => Number(r.id)).sort((a, b) => a - b)).toEqual(offered)
+    expect(await SqliteManager.queryOfferedCountOfPoint(0, point)).toBe(offered.length)
+  })
+
+  it('an empty point names nothing', async () => {
+    expect([await SqliteManager.queryOfferedCountOfPoint(0, ' '), (await SqliteManager.queryOfferedQuestionsOfPoint(0, '')).length]).toEqual([0, 0])
   })
 })
 

@@ -56,15 +56,47 @@ export async function wrongDetailTags(select: Select, subjects: Subject): Promis
   return rows.map((r) => (typeof r.q_detail_tag === 'string' ? r.q_detail_tag : null))
 }
 
+/**
+ * The statement narrows the rows to tags that hold the point's text at all; the one rule of
+ * `hasKnowledgePoint` then decides, so SQL and code can never disagree on a padded tag.
+ */
+const MENTIONS_POINT = 'instr(q_detail_tag, ?) > 0'
+
+/** Rows a practice list offers: with an answer key and visible. */
+const OFFERED = 'q_answer IS NOT NULL AND is_visible = 1'
+
 /** Whole rows answered wrong that name the knowledge point, in table order. */
 export async function wrongQuestionsOfPoint(select: Select, subjects: Subject, point: string): Promise<SqlRow[]> {
-  const rows = await select(`SELECT * FROM "${bank(subjects)}" WHERE q_answer_status = ? ORDER BY rowid`, [3])
-  return rows.filter((r) => hasKnowledgePoint(r.q_detail_tag, point))
+  const name = point.trim()
+  if (name === '') return []
+  const rows = await select(`SELECT * FROM "${bank(subjects)}" WHERE q_answer_status = ? AND ${MENTIONS_POINT} ORDER BY rowid`, [3, name])
+  return rows.filter((r) => hasKnowledgePoint(r.q_detail_tag, name))
 }
 
-/** `q_detail_tag` and `q_answer_status` of every bank row, in table order. */
+/** Offered rows that name the knowledge point, in `sort` order. */
+export async function offeredQuestionsOfPoint(select: Select, subjects: Subject, point: string): Promise<SqlRow[]> {
+  const name = point.trim()
+  if (name === '') return []
+  const rows = await select(`SELECT * FROM "${bank(subjects)}" WHERE ${OFFERED} AND ${MENTIONS_POINT} ORDER BY sort`, [name])
+  return rows.filter((r) => hasKnowledgePoint(r.q_detail_tag, name))
+}
+
+/** How many offered rows name the knowledge point; counted by tag, so no row is carried out. */
+export async function offeredCountOfPoint(select: Select, subjects: Subject, point: string): Promise<number> {
+  const name = point.trim()
+  if (name === '') return 0
+  const tags = await select(`SELECT q_detail_tag, COUNT(*) AS n FROM "${bank(subjects)}" WHERE ${OFFERED} AND ${MENTIONS_POINT} GROUP BY q_detail_tag`, [name])
+  return tags.reduce((sum, t) => sum + (hasKnowledgePoint(t.q_detail_tag, name) ? count(t.n) : 0), 0)
+}
+
+/**
+ * The bank's rows counted by `q_detail_tag` and `q_answer_status` (`n` rows each), in the order of
+ * each group's first row: the figures need no more, and a grown bank has few distinct tags.
+ */
 export async function knowledgeRows(select: Select, subjects: Subject): Promise<SqlRow[]> {
-  return select(`SELECT q_detail_tag, q_answer_status FROM "${bank(subjects)}" ORDER BY rowid`)
+  return select(
+    `SELECT q_detail_tag, q_answer_status, COUNT(*) AS n, MIN(rowid) AS first FROM "${bank(subjects)}" GROUP BY q_detail_tag, q_answer_status ORDER BY first`,
+  )
 }
 
 export interface ProgressCounts {

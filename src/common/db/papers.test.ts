@@ -141,6 +141,21 @@ describe('selected papers', () => {
     expect(rows.map((r) => [r.id, r.q_answer_status])).toEqual([[1, 1], [2, 3], [3, 1]])
   })
 
+  it('a list that stays short is filled once per change of the list, and again when its rows changed', async () => {
+    group({ '精选500-易错100': { ids: '1,2,99' } })
+    const visit = async () => ids(await SqliteManager.querySecretQuestionData({ step: 0, modelName: '精选500-易错100' }))
+    expect(await visit()).toEqual([1, 2])
+    const selects = vi.spyOn(world.sqlite, 'select')
+    const writes = vi.spyOn(world.sqlite, 'execute')
+    expect([await visit(), await visit()]).toEqual([[1, 2], [1, 2]])
+    // Each later visit reads the paper once and writes nothing.
+    expect([selects.mock.calls.length, writes.mock.calls.length]).toEqual([2, 0])
+    group({ '精选500-易错100': { ids: '1,2,3,99' } })
+    expect(await visit()).toEqual([1, 2, 3])
+    await SqliteManager.executeSql({ sql: `DELETE FROM "${tableNames.handPickEasyWrong}" WHERE id = 3` })
+    expect(await visit()).toEqual([1, 2, 3])
+  })
+
   it('keeps the two subjects’ rows of one table apart', async () => {
     group({ '精选500-冲刺100': { ids: '1,2', subjectFourIds: '1' } })
     expect(ids(await SqliteManager.querySecretQuestionData({ step: 0, modelName: '精选500-冲刺100' }))).toEqual([1, 2])

@@ -37,15 +37,23 @@ const MOCK_TABLES: TableName[] = [tableNames.mockTable, tableNames.mockFourTable
 
 const knownColumns = new Set<string>()
 const fills = new Map<string, Promise<unknown>>()
+/**
+ * What each selected paper was last filled from (the list's text) and the rows it then held. A
+ * list that stays short (ids the bank lacks) is filled once per change of the list, not at every
+ * visit; a table whose rows changed since is filled again.
+ */
+const filledFrom = new Map<string, { text: string; rows: number }>()
 
 /** Forgets which paper columns are known to exist (a new connection checks them again). */
 export function forgetColumns(): void {
   knownColumns.clear()
+  filledFrom.clear()
 }
 
 export function resetPapers(): void {
   knownColumns.clear()
   fills.clear()
+  filledFrom.clear()
 }
 
 /**
@@ -215,14 +223,23 @@ export async function querySecretQuestionData({ step = 0, modelName = SECRET_PAP
   const table = isSubjectOne(s) ? model.one : model.four
   if (model.column === 'step') await ensureColumn(PICK_TABLES, 'step')
   else await ensureColumn(SECRET_TABLES, 'sort')
+  const listText = () => {
+    const entry = groupEntry(requireUpdateInfo(info), modelName)
+    return isSubjectOne(s) ? entry?.ids : entry?.subjectFourIds
+  }
+  const key = `${table}:${stepValue(s)}`
+  const filled = (rows: number, text: string | null | undefined) => {
+    const last = filledFrom.get(key)
+    return !!text && last?.text === text && last.rows === rows
+  }
   const first = await readPaper(table, s)
-  if (first.length >= model.limit) return first
+  if (first.length >= model.limit || (info && filled(first.length, listText()))) return first
   return serialFill(table, async () => {
     const rows = await readPaper(table, s)
     if (rows.length >= model.limit) return rows
-    const entry = groupEntry(requireUpdateInfo(info), modelName)
-    const text = isSubjectOne(s) ? entry?.ids : entry?.subjectFourIds
+    const text = listText()
     if (!text) return rows
+    if (filled(rows.length, text)) return rows
     const ids = parseIds([text])
     const fetched = ids.length === 0 ? [] : await queryIdsData({ ids, step: isSubjectOne(s) ? 0 : 3 })
     const present = await presentIds(table, s)
@@ -236,7 +253,9 @@ export async function querySecretQuestionData({ step = 0, modelName = SECRET_PAP
       statements.push(insertStatement(table, { ...row, q_answer_status: 1, step: stepValue(s), sort: k }, true))
     })
     if (statements.length > 0) await executeSql(statements, { errorMessage: `插入${modelName}数据失败` })
-    return readPaper(table, s)
+    const after = await readPaper(table, s)
+    filledFrom.set(key, { text, rows: after.length })
+    return after
   })
 }
 

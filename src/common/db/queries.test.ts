@@ -81,6 +81,12 @@ describe('question lists', () => {
     expect(ids(await SqliteManager.queryAllData(args))).toEqual(expected)
   })
 
+  it.each([[0], [3], [null]])('countAllData step %j counts what queryAllData lists', async (step) => {
+    Storage.setItemSync('subjects', 3)
+    expect(await SqliteManager.countAllData({ step })).toBe((await SqliteManager.queryAllData({ step })).length)
+    Storage.removeItemSync('subjects')
+  })
+
   it('queryAllData with a null step reads the current subject', async () => {
     Storage.setItemSync('subjects', 3)
     expect(ids(await SqliteManager.queryAllData({ step: null }))).toEqual([1, 2, 3, 4, 7, 8, 9, 10])

@@ -87,6 +87,13 @@ export async function queryAllData({ key, value, isContain = true, step = 0 }: {
   )) as QuestionRow[]
 }
 
+/** How many rows `queryAllData` without a condition gives, counted in the database. */
+export async function countAllData({ step = 0 }: { step?: Step } = {}): Promise<number> {
+  const s = step === null ? currentSubject() : step
+  const [r] = await queryQuickRemList(`SELECT COUNT(*) AS n FROM "${bankOf(s)}" WHERE q_answer IS NOT NULL AND is_visible = 1`)
+  return Number(r?.n ?? 0) || 0
+}
+
 export function getFinalTableName(tableName: string, step: Step, currentSubjectIndex: Step): string {
   if (tableName !== tableNames.questionBankTable) return tableName
   const subject = step === undefined || step === null ? currentSubjectIndex : step

@@ -112,6 +112,9 @@ export class SqliteManager {
   static queryAllData(...a: Args<typeof queries.queryAllData>) {
     return queries.queryAllData(...a)
   }
+  static countAllData(...a: Args<typeof queries.countAllData>) {
+    return queries.countAllData(...a)
+  }
   static getFinalTableName(...a: Args<typeof queries.getFinalTableName>) {
     return queries.getFinalTableName(...a)
   }
@@ -178,6 +181,8 @@ export class SqliteManager {
   static queryQuickRemCards = async (subjects: Step, tag: string) => (await entries()).quickRemCards(this.run, subjects ?? 3, tag)
   static queryWrongDetailTags = async (subjects: Step) => (await entries()).wrongDetailTags(this.run, subjects ?? 0)
   static queryWrongQuestionsOfPoint = async (subjects: Step, point: string) => (await entries()).wrongQuestionsOfPoint(this.run, subjects ?? 0, point)
+  static queryOfferedQuestionsOfPoint = async (subjects: Step, point: string) => (await entries()).offeredQuestionsOfPoint(this.run, subjects ?? 0, point)
+  static queryOfferedCountOfPoint = async (subjects: Step, point: string) => (await entries()).offeredCountOfPoint(this.run, subjects ?? 0, point)
   static queryKnowledgeRows = async (subjects: Step) => (await entries()).knowledgeRows(this.run, subjects ?? 0)
   static queryProgressCounts = async (subjects: Step, table: 'bank' | 'handPick') => (await entries()).progressCounts(this.run, subjects ?? 0, table)
   static queryCityQuestions = async (subjects: Step) => (await entries()).cityQuestions(this.run, subjects ?? 0)

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, nextTick } from 'vue'
 import { HomeApi, type RegionalQuestionInfo } from '@/api/home'
 import { EventApi } from '@/api/event'
-import { SqliteManager, type QuestionRow } from '@/common/db/sqlite-manager'
+import { SqliteManager } from '@/common/db/sqlite-manager'
 import { AppShell, app, installStorage, router, storage, ui, type RouteSettings } from '@/platform'
 import { randomStep, useSimulatedSwitch } from './use-simulated-switch'
 
@@ -69,7 +69,7 @@ describe('the exam customise page', () => {
     vi.spyOn(EventApi, 'reportEvent').mockResolvedValue({ statusCode: 200, data: '', headers: {} })
     info = { areaCode: '上海市', fileUrl: 'http://127.0.0.1/x.sql', questionCount: 171, questionCountFour: 20, version: 1, versionFour: 1 }
     vi.spyOn(HomeApi, 'getRegionalQuestion').mockImplementation(async () => info)
-    vi.spyOn(SqliteManager, 'queryAllData').mockResolvedValue(new Array(1000).fill({}) as QuestionRow[])
+    vi.spyOn(SqliteManager, 'countAllData').mockResolvedValue(1000)
     router.install({ routes })
     shellWrapper = mount(AppShell, { attachTo: document.body })
     await router.start()
@@ -100,7 +100,7 @@ describe('the exam customise page', () => {
     expect(checked('[data-test=subject-tile]')).toBe(0)
     expect(checked('[data-test=status-row]')).toBe(0)
     expect(HomeApi.getRegionalQuestion).toHaveBeenCalledWith({ areaCode: '上海市', token: 'login' })
-    expect(SqliteManager.queryAllData).toHaveBeenCalledWith({ step: 0 })
+    expect(SqliteManager.countAllData).toHaveBeenCalledWith({ step: 0 })
     await page().get('[data-test=customise]').trigger('click')
     await settle()
     expect(shellWrapper.get('[data-test=from-city]').text()).toBe('北京')
@@ -149,7 +149,7 @@ describe('the exam customise page', () => {
     storage.setStorageSync('selectedCity', '上海市题库')
     storage.setStorageSync('questionUpdateSuccess', false)
     info = { ...info, questionCount: 0 }
-    vi.mocked(SqliteManager.queryAllData).mockResolvedValue([])
+    vi.mocked(SqliteManager.countAllData).mockResolvedValue(0)
     await openPage()
     await page().get('[data-test=customise]').trigger('click')
     await settle()
@@ -169,9 +169,26 @@ describe('the exam customise page', () => {
     expect(router.stack().map((p) => p.route)).toEqual(['pages/launch/launch'])
   })
 
+  it('leaving the page while its back after confirming is pending: nothing else goes back', async () => {
+    info = { ...info, questionCount: 0 }
+    await router.open('pages/location/location')
+    await openPage()
+    await page().get('[data-test=customise]').trigger('click')
+    await settle()
+    vi.useFakeTimers()
+    await shellWrapper.get('[data-test=action]').trigger('click')
+    await vi.advanceTimersByTimeAsync(700)
+    await shellWrapper.get('[data-test=action]').trigger('click')
+    await router.back()
+    await vi.advanceTimersByTimeAsync(5000)
+    vi.useRealTimers()
+    await settle()
+    expect(router.stack().map((p) => p.route)).toEqual(['pages/launch/launch', 'pages/location/location'])
+  })
+
   it('without a stored city confirming stores nothing', async () => {
     info = { ...info, questionCount: 0 }
-    vi.mocked(SqliteManager.queryAllData).mockResolvedValue([])
+    vi.mocked(SqliteManager.countAllData).mockResolvedValue(0)
     await openPage()
     await page().get('[data-test=customise]').trigger('click')
     await settle()

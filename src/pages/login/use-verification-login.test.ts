@@ -61,6 +61,23 @@ describe('getting the code', () => {
     expect(clicks().filter((c) => c.click === 'get_code')).toHaveLength(3)
   })
 
+  it('a code request under way shows on the button; a transport failure is told in Chinese', async () => {
+    const page = useVerificationLogin()
+    page.onLoad({})
+    await peer.fault(UserApi.verificationGet, { kind: 'timeout' })
+    const first = page.onGetCode(PHONE)
+    const second = page.onGetCode(PHONE)
+    await peer.waitForRequest(UserApi.verificationGet)
+    expect(page.state.sending).toBe(2)
+    await peer.reset() // releases the held answers as 504s
+    await Promise.all([first, second])
+    expect([page.state.sending, page.state.currentStep]).toEqual([0, 'phone'])
+    expect(toasts()).toEqual(['服务器繁忙，请稍后重试', '服务器繁忙，请稍后重试'])
+    await peer.fault(UserApi.verificationGet, { kind: 'drop' })
+    await page.onGetCode(PHONE)
+    expect(toasts().at(-1)).toBe('网络连接失败，请检查网络后重试')
+  })
+
   it('resends only after the countdown', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const page = await atCodeStep()
@@ -131,6 +148,27 @@ describe('logging in', () => {
     expect(page.state.isLoading).toBe(false)
     expect(clicks().at(-1)).toMatchObject({ reslut: 'failure' })
     expect(toasts().at(-1)).toBe(clicks().at(-1).reason)
+  })
+
+  it.each([
+    ['a dropped connection', { kind: 'drop' as const }, '网络连接失败，请检查网络后重试'],
+    ['a server error status', { kind: 'status' as const, status: 500 }, '服务器繁忙，请稍后重试'],
+    ['an HTML error page', { kind: 'badBody' as const }, '服务器繁忙，请稍后重试'],
+  ])('%s of the check or the login is told in Chinese, never in the engine\'s English', async (_n, fault, reason) => {
+    for (const path of [UserApi.verificationLogin, UserApi.phoneLogin]) {
+      const page = await atCodeStep()
+      await peer.fault(path, { ...fault, times: 1 })
+      await page.onLogin('123456')
+      expect([toasts().at(-1), clicks().at(-1).reason, useUserStore().hasLogin]).toEqual([reason, reason, false])
+    }
+  })
+
+  it('a second tap on the login button while one runs sends nothing more', async () => {
+    const page = await atCodeStep()
+    await Promise.all([page.onLogin('123456'), page.onLogin('123456')])
+    expect((await peer.requests(UserApi.verificationLogin)).length).toBe(1)
+    expect((await peer.requests(UserApi.phoneLogin)).length).toBe(1)
+    expect(toasts().filter((t) => t === '登录成功')).toHaveLength(1)
   })
 
   it('logs neither the number nor the code', async () => {

@@ -7,6 +7,7 @@ import { phoneLogin, sendSmsCode, verifySmsCode } from '@/api/user'
 import { useUserStore, type UserInfo } from '@/store/user'
 import { PageRouter } from '@/utils/page-router'
 import { isReportedError, SignUtil } from '@/utils/request'
+import { failureText } from '@/utils/request/failure-text'
 
 const SOURCES: Record<string, { source: string; refer: string }> = {
   my: { source: 'mine', refer: 'other' },
@@ -38,6 +39,8 @@ export function useVerificationLogin() {
     currentStep: 'phone' as 'phone' | 'code',
     phoneNumber: '',
     isLoading: false,
+    /** Code requests under way: the button shows that one is running (further taps still send). */
+    sending: 0,
     countdown: 0,
     from: '',
   })
@@ -71,13 +74,16 @@ export function useVerificationLogin() {
 
   /** Sends the code; true when the server answered "发送成功". */
   async function send(): Promise<boolean> {
+    state.sending += 1
     try {
       const result = await sendSmsCode(await signedBody({ phone: state.phoneNumber }))
       if (result === '发送成功') return true
       ui.showToast({ title: textOf(result, ['msg', 'message', 'errorMsg']) ?? '发送失败', icon: 'none' })
     } catch (e) {
       // A refusal was already shown by the client.
-      if (!isReportedError(e)) ui.showToast({ title: (e instanceof Error && e.message) || '发送失败', icon: 'none' })
+      if (!isReportedError(e)) ui.showToast({ title: failureText(e, '发送失败'), icon: 'none' })
+    } finally {
+      state.sending -= 1
     }
     return false
   }
@@ -114,7 +120,8 @@ export function useVerificationLogin() {
       record = await phoneLogin(body)
       if (refused(record)) return fail(textOf(record, ['message', 'msg', 'errorMsg']) ?? '验证码错误，请重试')
     } catch (e) {
-      return fail(textOf(e, ['message', 'msg', 'errorMsg']) ?? '验证码错误，请重试')
+      // A transport failure's own message is the library's English: the learner reads why in Chinese.
+      return fail(failureText(e, '验证码错误，请重试'))
     }
     store.setUserInfo({ phoneNumber: state.phoneNumber })
     if (record && typeof record === 'object') store.setUserInfo(record as Partial<UserInfo>)

@@ -41,6 +41,7 @@ beforeEach(async () => {
   sent.routes.length = 0
 })
 afterEach(async () => {
+  vi.useRealTimers()
   vi.restoreAllMocks()
   await world.cleanup()
 })
@@ -88,7 +89,8 @@ describe('logout', () => {
     expect(ui.shown.some((s) => s.kind === 'modal')).toBe(false)
   })
 
-  it('a device login follows; the learner is anonymous with the new token', async () => {
+  it('a device login follows; the learner is anonymous with the new token, and the page goes back 1500 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { page, store } = await phoneLearner()
     const told = vi.fn()
     app.on('updateInfo', told)
@@ -100,7 +102,25 @@ describe('logout', () => {
     expect(body.token).toBe('login') // the old account's token was dropped first
     expect(toasts()).toEqual(['已退出登录'])
     expect(told).toHaveBeenCalledWith({ status: 'updateInfoSuccess' })
+    vi.advanceTimersByTime(1499)
+    expect(sent.routes).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(sent.routes).toEqual([{ type: 'back' }])
     app.off('updateInfo', told)
+  })
+
+  it.each([
+    ['while its back is pending', false],
+    ['while the device login runs', true],
+  ])('leaving the page %s after logout: nothing goes back', async (_n, early) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { page } = await phoneLearner()
+    const out = answer(page.logout())
+    if (early) page.onUnload()
+    await out
+    if (!early) page.onUnload()
+    vi.advanceTimersByTime(5000)
+    expect([sent.routes, toasts()]).toEqual([[], ['已退出登录']])
   })
 
   it('a refused device login leaves the learner logged out with no token of the old account', async () => {
@@ -133,6 +153,7 @@ describe('account deletion', () => {
   }
 
   it('wipes every table and storage before the toast, and quits 2000 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await records()
     expect(await leftOver()).toBeGreaterThan(20)
     const { page, store } = await phoneLearner()
@@ -146,9 +167,26 @@ describe('account deletion', () => {
     expect([store.hasLogin, store.userInfo.token, store.isUniverifyLogin]).toEqual([false, '', false])
     expect(toasts()).toEqual(['账号注销成功'])
     expect(quit).not.toHaveBeenCalled()
-    await new Promise((r) => setTimeout(r, 2050))
+    vi.advanceTimersByTime(1999)
+    expect(quit).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
     expect(quit).toHaveBeenCalledTimes(1)
     expect(sent.events.at(-1)).toEqual({ id: 'app_close', params: { hotandcold: 'hot' } })
+  })
+
+  it.each([
+    ['while its quit is pending', false],
+    ['while the server deletes the account', true],
+  ])('leaving the page %s: the app does not quit', async (_n, early) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { page } = await phoneLearner()
+    const quit = vi.spyOn(app, 'quit').mockImplementation(() => {})
+    const removing = answer(page.removeAccount())
+    if (early) page.onUnload()
+    await removing
+    if (!early) page.onUnload()
+    vi.advanceTimersByTime(5000)
+    expect([quit.mock.calls.length, toasts()]).toEqual([0, ['账号注销成功']])
   })
 
   it('a failed wipe step is logged and the rest still run', async () => {

@@ -22,6 +22,11 @@ export function useSettings() {
   const store = useUserStore()
   const state = reactive({ notificationEnabled: false, autoPlayEnabled: true })
   const timers: ReturnType<typeof setTimeout>[] = []
+  let left = false
+  /** What a finished logout or deletion does next; nothing once the page has gone. */
+  function later(run: () => void, ms: number) {
+    if (!left) timers.push(setTimeout(run, ms))
+  }
 
   function loadSettings() {
     try {
@@ -68,7 +73,7 @@ export function useSettings() {
     store.setUserInfo(record)
     ui.showToast({ title: '已退出登录', icon: 'success' })
     app.emit('updateInfo', { status: 'updateInfoSuccess' })
-    timers.push(setTimeout(() => void PageRouter({ type: 'back' }), 1500))
+    later(() => void PageRouter({ type: 'back' }), 1500)
   }
 
   /** After the server has deleted the account: the device forgets the learner, then the app quits. */
@@ -80,12 +85,10 @@ export function useSettings() {
     store.isUniverifyLogin = false
     store.clearStorage()
     ui.showToast({ title: '账号注销成功', icon: 'success', duration: 2000 })
-    timers.push(
-      setTimeout(() => {
-        void EventApi.reportEvent('app_close', { hotandcold: 'hot' })
-        app.quit()
-      }, 2000),
-    )
+    later(() => {
+      void EventApi.reportEvent('app_close', { hotandcold: 'hot' })
+      app.quit()
+    }, 2000)
   }
 
   async function removeAccount() {
@@ -120,6 +123,7 @@ export function useSettings() {
     },
     onUnload() {
       EventApi.exit()
+      left = true
       for (const t of timers.splice(0)) clearTimeout(t)
     },
     saveSettings,

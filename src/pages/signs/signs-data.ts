@@ -76,12 +76,21 @@ export function startCard(index: unknown, count: number): number {
   return Math.max(0, Math.min(Math.floor(n), count - 1))
 }
 
+const ROW_FIELDS = ['title', 'icon', 'category', 'name', 'desc', 'explain', 'content'] as const
+
+/** A row from a route value keeps only its text fields: anything else would show as code. */
+function textFields(r: Record<string, unknown>): IconDetailRow {
+  const row: Record<string, string> = { title: '', icon: '', category: '' }
+  for (const k of ROW_FIELDS) if (typeof r[k] === 'string') row[k] = r[k]
+  return row as unknown as IconDetailRow
+}
+
 /** The `groups` parameter: URI-encoded JSON of the list; anything else gives no cards. */
 export function parseGroups(groups: unknown): IconDetailRow[] {
   if (typeof groups !== 'string' || groups === '') return []
   try {
-    const list = JSON.parse(decodeURIComponent(groups))
-    return Array.isArray(list) ? list.filter((r) => r && typeof r === 'object') : []
+    const list: unknown = JSON.parse(decodeURIComponent(groups))
+    return Array.isArray(list) ? list.filter((r) => r && typeof r === 'object' && !Array.isArray(r)).map(textFields) : []
   } catch {
     return []
   }

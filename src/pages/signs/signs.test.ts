@@ -85,6 +85,11 @@ describe('sign grid', () => {
     expect(parseGroups(q.groups).map((r) => r.category)).toEqual(['注意行人', '注意儿童'])
   })
 
+  it.each([[undefined], ['没有这组']])('a group name %s with no signs says so', async (name) => {
+    const page = await open('pages/signs/new_signs', { name })
+    expect([page.findAll('.cell').length, page.find('[data-test=signs-empty]').text()]).toEqual([0, '暂无数据'])
+  })
+
   it('a group name holding a quote is bound as a value and finds its signs', async () => {
     const name = "O'Brien 标志"
     await SqliteManager.executeSql([
@@ -122,10 +127,20 @@ describe('sign preview', () => {
     expect(page.find('[data-test=progress-fill]').attributes('style')).toContain(`width: ${width}`)
   })
 
-  it.each([[undefined], ['not json'], [encodeURIComponent('{"a":1}')]])('groups %s: no cards and no footer', async (groups) => {
-    const page = await open('pages/signs/icon_preview', { name: '组', index: '0', groups })
-    expect(page.findAll('[data-test^=card-]')).toHaveLength(0)
-    expect(page.find('[data-test=preview-footer]').exists()).toBe(false)
+  it.each([[undefined], ['not json'], ['%E0%A4%A'], [encodeURIComponent('{"a":1}')], [encodeURIComponent('[1,null,[2]]')]])(
+    'groups %s: no cards and no footer, and the page says there is nothing',
+    async (groups) => {
+      const page = await open('pages/signs/icon_preview', { name: '组', index: '0', groups })
+      expect(page.findAll('[data-test^=card-]')).toHaveLength(0)
+      expect(page.find('[data-test=preview-footer]').exists()).toBe(false)
+      expect(page.find('[data-test=preview-empty]').text()).toBe('暂无数据')
+    },
+  )
+
+  it('a row of other types than text shows none of them', async () => {
+    const rows = [{ category: 'c0', name: { x: 1 }, desc: ['d'], icon: 5, content: 't0' }]
+    const page = await open('pages/signs/icon_preview', { groups: encodeURIComponent(JSON.stringify(rows)) })
+    expect([page.find('.card-title').text(), page.find('.card-text').text(), page.find('.card img').exists()]).toEqual(['c0', 't0', false])
   })
 
   it('the title falls back to the category and the text to explain, then content', async () => {

@@ -39,7 +39,14 @@ export const emptyKnowledge = (): KnowledgeFigures => ({
   highError: [],
 })
 
-export function knowledgeFigures(rows: readonly { q_detail_tag?: unknown; q_answer_status?: unknown }[]): KnowledgeFigures {
+/** Bank rows by tag and status; `n` rows alike (one when not given), in the order of their first row. */
+export interface KnowledgeRow {
+  q_detail_tag?: unknown
+  q_answer_status?: unknown
+  n?: unknown
+}
+
+export function knowledgeFigures(rows: readonly KnowledgeRow[]): KnowledgeFigures {
   if (rows.length === 0) return emptyKnowledge()
   const points = new Map<string, { total: number; answered: number; right: number; wrong: number; first: number }>()
   let answered = 0
@@ -47,14 +54,15 @@ export function knowledgeFigures(rows: readonly { q_detail_tag?: unknown; q_answ
   for (const row of rows) {
     // A missing or unreadable status counts as answered, neither right nor wrong.
     const status = routeWholeNumber(row.q_answer_status) ?? 0
-    if (status !== 1) answered++
-    if (status === 3) wrong++
+    const n = row.n === undefined ? 1 : (routeWholeNumber(row.n) ?? 0)
+    if (status !== 1) answered += n
+    if (status === 3) wrong += n
     for (const name of splitKnowledgePoints(row.q_detail_tag)) {
       const p = points.get(name) ?? { total: 0, answered: 0, right: 0, wrong: 0, first: points.size }
-      p.total++
-      if (status !== 1) p.answered++
-      if (status === 2) p.right++
-      if (status === 3) p.wrong++
+      p.total += n
+      if (status !== 1) p.answered += n
+      if (status === 2) p.right += n
+      if (status === 3) p.wrong += n
       points.set(name, p)
     }
   }

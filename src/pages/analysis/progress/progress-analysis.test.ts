@@ -107,6 +107,19 @@ describe('the progress analysis page', () => {
     expect(events.reportEvent).toHaveBeenCalledWith('testanalysis_click', { subject: 1, page_name: 'progress_analysis', source: 'examination_progress', click: 'error_points' })
   })
 
+  it('the figures from the counted groups equal those from the rows one by one', async () => {
+    await run("UPDATE exam SET q_detail_tag = 'x, y' WHERE id IN (3, 4, 5)")
+    await run("UPDATE exam SET q_detail_tag = 'y' WHERE id = 6")
+    await run('UPDATE exam SET q_answer_status = 3 WHERE id IN (3, 6, 9)')
+    await run('UPDATE exam SET q_answer_status = 2 WHERE id IN (1, 4, 10)')
+    await run("UPDATE exam SET q_answer_status = '2' WHERE id = 11")
+    const grouped = await SqliteManager.queryKnowledgeRows(0)
+    const single = await run('SELECT q_detail_tag, q_answer_status FROM exam ORDER BY rowid')
+    expect(grouped.length).toBeLessThan(single.length)
+    expect(knowledgeFigures(grouped)).toEqual(knowledgeFigures(single))
+    expect(knowledgeFigures(grouped).highError.map((r) => r.name)).toEqual(['-y', '-x', '-标志题', '-易混标志题'])
+  })
+
   it.each([
     ['1', '科二'],
     ['2', '科三'],

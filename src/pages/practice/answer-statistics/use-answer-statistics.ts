@@ -4,11 +4,9 @@ import { reactive } from 'vue'
 import { system, ui, type PageQuery } from '@/platform'
 import { EventApi } from '@/api/event'
 import { SqliteManager } from '@/common/db/sqlite-manager'
-import { getTableName } from '@/common/exam/subjects'
 import { progressMarkerLeft, roundHalfUp } from '@/common/exam/pass-rate'
 import { formatMinutes } from '@/common/exam/history'
 import { countValue, decodeRouteRecord, routeBankSubject, routeWholeNumber } from '@/common/exam/route-values'
-import { OFFERED, tagCondition } from '@/common/exam/tags'
 import { PageRouter } from '@/utils/page-router'
 
 export interface RelatedMaterial {
@@ -68,8 +66,6 @@ export function useAnswerStatistics() {
     relatedMaterials: [] as RelatedMaterial[],
   })
 
-  const table = () => getTableName(state.subjects)
-
   function getSource(): string {
     if (state.sceneParam === 0) return 'order_practice'
     if (state.sceneParam === 999) return 'special_exercises'
@@ -97,17 +93,12 @@ export function useAnswerStatistics() {
     state.title = titleOf(state.currentAccuracy)
   }
 
-  async function countWhere(where: string, params: unknown[] = []): Promise<number> {
-    const [r] = await SqliteManager.queryQuickRemList(`SELECT COUNT(*) AS c FROM "${table()}"${where ? ` WHERE ${where}` : ''}`, params)
-    return countValue(r?.c)
-  }
-
   async function loadCumulativeData() {
     try {
-      state.totalAnswered = await countWhere('q_answer_status != 1')
-      state.unansweredCount = await countWhere('q_answer_status = 1')
-      const all = await countWhere('')
-      if (all > 0) state.progressPercent = roundHalfUp((state.totalAnswered / all) * 100)
+      const counts = await SqliteManager.queryProgressCounts(state.subjects, 'bank')
+      state.totalAnswered = counts.answered
+      state.unansweredCount = counts.unanswered
+      if (counts.target > 0) state.progressPercent = roundHalfUp((state.totalAnswered / counts.target) * 100)
       state.progressPercentLeft = progressMarkerLeft(state.progressPercent)
     } catch (e) {
       console.error('加载累计数据失败:', e)
@@ -116,12 +107,7 @@ export function useAnswerStatistics() {
 
   async function loadWrongCategoriesWithCounts(categories: WrongCategory[]) {
     try {
-      const counts = await Promise.all(
-        categories.map((c) => {
-          const t = tagCondition(c.name)
-          return countWhere(`${OFFERED} AND ${t.sql}`, t.params)
-        }),
-      )
+      const counts = await Promise.all(categories.map((c) => SqliteManager.queryOfferedCountOfPoint(state.subjects, c.name)))
       state.relatedMaterials = categories.map((c, i) => ({ name: c.name, tag: c.name, count: counts[i] ?? 0 }))
       console.log('错题分类数据加载完成:', state.relatedMaterials.length)
     } catch (e) {
@@ -158,8 +144,7 @@ export function useAnswerStatistics() {
     report('chapter_exercises')
     let rows
     try {
-      const t = tagCondition(entry.tag || entry.name)
-      rows = await SqliteManager.queryQuickRemList(`SELECT * FROM "${table()}" WHERE ${OFFERED} AND ${t.sql} ORDER BY sort`, t.params)
+      rows = await SqliteManager.queryOfferedQuestionsOfPoint(state.subjects, entry.tag || entry.name)
     } catch (e) {
       console.error('查询分类题目失败:', e)
       ui.showToast({ title: '加载题目失败', icon: 'none' })

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from './app-test'
+import { fileURLToPath } from 'node:url'
 import { pageBasePath } from '../../peer/web/index'
 
 declare global {
@@ -10,6 +11,7 @@ declare global {
 const top = (page: Page) => page.locator('.page-layer.is-top')
 const PROBE_PATH = '/probe/frame-probe.html'
 const LEARNER_TOKEN = 'tok-e2e-learner-0042'
+const PICTURE = fileURLToPath(new URL('../fixtures/pictures/brake-light.png', import.meta.url))
 
 // A page of the app's own origin that tries every way to the app's window and storage it knows,
 // and writes what it got into its own body.
@@ -90,4 +92,37 @@ test('the legal, rule and news pages still show in both frames', async ({ page }
   await page.evaluate((url) => window.__shell.native.testModule.gotoWebViewPage({ webUrl: url, title: '考试预约须知' }), `${origin}/web/news/1`)
   await expect(page.frameLocator('.native-webview-frame').locator('h1')).toHaveText('考试预约须知')
   await page.screenshot({ path: 'test-results/frames-news-native.png' })
+})
+
+test('feedback: an HTML file named ".png" is refused at the pick; a picture whose upload hangs shows the busy sign, then Chinese', async ({ page, request }) => {
+  await page.clock.install()
+  await learnerWithToken(page)
+  await page.evaluate(() => {
+    window.__shell.storage.setStorageSync('hasAgreedAlbumPermission', true)
+    window.__shell.router.open('pages/feedback/feedback', {})
+  })
+  const feedback = top(page).locator('[data-test=feedback-page]')
+  await feedback.locator('[data-test=feedback-text]').fill('上传图片失败')
+
+  let chooser = page.waitForEvent('filechooser')
+  await feedback.locator('[data-test=add-picture]').tap()
+  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: Buffer.from(PROBE_HTML) })
+  await expect(page.locator('.van-toast')).toHaveText('请选择图片文件')
+  await expect(feedback.locator('[data-test=picture]')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/frames-feedback-not-a-picture.png' })
+
+  chooser = page.waitForEvent('filechooser')
+  await feedback.locator('[data-test=add-picture]').tap()
+  await (await chooser).setFiles(PICTURE)
+  await expect(feedback.locator('[data-test=picture]')).toHaveCount(1)
+  await request.post('/__peer/fault', { data: { path: '/api/v1/oss/upload', kind: 'timeout', times: 1 } })
+  await feedback.locator('[data-test=submit-feedback]').tap()
+  await expect(page.locator('.van-toast')).toHaveText('上传图片中 (1/1)...')
+  await page.screenshot({ path: 'test-results/frames-feedback-busy.png' })
+  await page.clock.fastForward(60_000)
+  await expect(page.locator('.van-toast')).toHaveText('图片 1 上传失败: 网络超时，请稍后重试')
+  await page.screenshot({ path: 'test-results/frames-feedback-timeout.png' })
+  // Nothing was posted: the text and the picture stay for another attempt.
+  await expect(feedback.locator('[data-test=feedback-text]')).toHaveValue('上传图片失败')
+  await expect(feedback.locator('[data-test=picture]')).toHaveCount(1)
 })

@@ -94,7 +94,7 @@ test('the legal, rule and news pages still show in both frames', async ({ page }
   await page.screenshot({ path: 'test-results/frames-news-native.png' })
 })
 
-test('feedback: an HTML file named ".png" is refused at the pick; a picture whose upload hangs shows the busy sign, then Chinese', async ({ page, request }) => {
+test('feedback: an HTML file named ".png" is refused at the pick; a picture whose upload hangs shows the busy sign, then Chinese', async ({ page }) => {
   await page.clock.install()
   await learnerWithToken(page)
   await page.evaluate(() => {
@@ -115,7 +115,8 @@ test('feedback: an HTML file named ".png" is refused at the pick; a picture whos
   await feedback.locator('[data-test=add-picture]').tap()
   await (await chooser).setFiles(PICTURE)
   await expect(feedback.locator('[data-test=picture]')).toHaveCount(1)
-  await request.post('/__peer/fault', { data: { path: '/api/v1/oss/upload', kind: 'timeout', times: 1 } })
+  // This page's upload gets no answer (the stand-in is shared with other tests, so it is held here).
+  await page.route('**/api/v1/oss/upload', () => {})
   await feedback.locator('[data-test=submit-feedback]').tap()
   await expect(page.locator('.van-toast')).toHaveText('上传图片中 (1/1)...')
   await page.screenshot({ path: 'test-results/frames-feedback-busy.png' })

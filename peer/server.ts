@@ -1,29 +1,42 @@
 // The local stand-in of the app's servers: the built app, the API, tracking, messages and files,
 // on one loopback port. Tests create it in-process with createPeer().
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import { constants as zlib } from 'node:zlib'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { dirname, join, sep } from 'node:path'
+import type { Writable } from 'node:stream'
 import { servicesPeer } from './control'
 import { msgPeer } from './msg/index'
 import { dialogPeer } from './dialog/index'
 import { filesPeer } from './files/index'
 import { cloudPeer } from './cloud/index'
+import { maskUrl } from './api/mask'
 
 export interface PeerOptions {
   /** Folder of the built app; served at / when it exists. */
   distDir?: string
-  logger?: boolean
+  /** Fastify's own log: off, on (standard output), or into a stream. */
+  logger?: boolean | { stream: Writable }
+}
+
+/** Fastify's request line, with the address masked: its query may carry device fields. */
+function requestForLog(req: FastifyRequest) {
+  return { method: req.method, url: maskUrl(req.url), host: req.host, remoteAddress: req.ip, remotePort: req.socket?.remotePort }
+}
+
+function loggerOptions(logger: PeerOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false
+  return { level: 'info', serializers: { req: requestForLog }, ...(logger === true ? {} : { stream: logger.stream }) }
 }
 
 /** How a file named by its content is cached: for a year, never asked for again. */
 const IMMUTABLE = 'public, max-age=31536000, immutable'
 
 export async function createPeer(opts: PeerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 50 * 1024 * 1024 })
+  const app = Fastify({ logger: loggerOptions(opts.logger), bodyLimit: 50 * 1024 * 1024 })
 
   // Compressed as any real host serves an app (brotli, else gzip), at a quality quick enough to
   // compress each response as it goes out.

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { applyFault, keep, type PeerState, type RecordedRequest } from '../control'
 import { allowCrossOrigin } from './cors'
 import { fixtures, UPLOAD_PATH, type ApiAnswer } from './fixtures'
+import { pictureTypeOf } from './picture-type'
 import { verifySign } from './sign'
 
 function originOf(req: FastifyRequest): string {
@@ -86,9 +87,16 @@ export async function apiPeer(app: FastifyInstance, state: PeerState): Promise<v
         return { code: 400, message: '请上传文件' }
       }
       const bytes = await file.toBuffer()
-      const name = `${Date.now().toString(36)}-${state.uploads.size + 1}-${file.filename.replace(/[^\w.-]/g, '_')}`
-      state.uploads.set(name, { bytes, type: file.mimetype })
       rec.body = { file: file.filename, size: bytes.length, type: file.mimetype }
+      // Kept and served only as the picture its bytes are, never as the type the client named.
+      const type = pictureTypeOf(bytes)
+      if (!type) {
+        rec.outcome = '415'
+        state.log(`[api] upload ${file.filename} refused: not a picture (${bytes.length} bytes)`)
+        return reply.code(415).send({ code: 415, message: '只能上传图片文件' })
+      }
+      const name = `${Date.now().toString(36)}-${state.uploads.size + 1}-${file.filename.replace(/[^\w.-]/g, '_')}`
+      state.uploads.set(name, { bytes, type })
       rec.outcome = '200'
       state.log(`[api] upload ${file.filename} (${bytes.length} bytes)`)
       // A switched answer replaces the whole body (e.g. 200 without an address).
@@ -100,7 +108,9 @@ export async function apiPeer(app: FastifyInstance, state: PeerState): Promise<v
     scope.get('/api/v1/oss/files/:name', async (req, reply) => {
       const f = state.uploads.get((req.params as { name: string }).name)
       if (!f) return reply.code(404).send({ code: 404, message: 'not found' })
-      return reply.type(f.type || 'application/octet-stream').send(f.bytes)
+      // A picture stays a picture: no sniffing into another type, and opened on its own it runs
+      // in a sandbox of its own, never with this origin's rights.
+      return reply.header('x-content-type-options', 'nosniff').header('content-security-policy', 'sandbox').type(f.type).send(f.bytes)
     })
   }, { logLevel: 'warn' })
 }

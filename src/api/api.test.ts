@@ -125,7 +125,7 @@ describe('SMS code and phone login', () => {
     const res = await http.uploadFile({
       url: config.apiBase + UserApi.upload,
       name: 'file',
-      file: new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }),
+      file: new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], { type: 'image/png' }),
       fileName: 'shot.png',
       header: { token: 'login' },
     })
@@ -133,7 +133,7 @@ describe('SMS code and phone login', () => {
     const answer = JSON.parse(res.data)
     expect(answer).toMatchObject({ code: 200, result: { success: true } })
     const img = await fetch(answer.result.message)
-    expect(new Uint8Array(await img.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71]))
+    expect(new Uint8Array(await img.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]))
   })
 })
 

@@ -9,6 +9,8 @@ vi.mock('@/api/event', () => ({ EventApi: { reportEvent: vi.fn(async () => {}), 
 vi.mock('@/utils/page-router', () => ({ PageRouter: vi.fn(async () => true) }))
 
 import { uploadAddress, useFeedback } from './use-feedback'
+import { isPictureFile } from './picture-bytes'
+import type { Fault } from '../../../peer/control'
 
 let peer: TestPeer
 beforeAll(async () => {
@@ -139,6 +141,65 @@ describe('the submission', () => {
   })
 })
 
+describe('a picture by its bytes', () => {
+  const HTML = new TextEncoder().encode('<!doctype html><script>parent.localStorage.token</script>')
+
+  it('a file that is not a picture is left out with "请选择图片文件", once for the pick', async () => {
+    const page = await withPictures(0)
+    album.queuePick([{ name: 'page.png', bytes: HTML }, { name: 'p1.png' }, { name: 'notes.jpg', type: 'image/jpeg', bytes: HTML }])
+    await page.addImage()
+    expect(page.state.imageList).toHaveLength(1)
+    expect(page.state.imageList[0]).toMatch(/p1\.png$/)
+    expect(toasts()).toEqual(['请选择图片文件'])
+    album.queuePick([{ name: 'page.png', bytes: HTML }])
+    await page.addImage()
+    expect([page.state.imageList.length, toasts()]).toEqual([1, ['请选择图片文件', '请选择图片文件']])
+  })
+
+  const ascii = (t: string) => [...t].map((c) => c.charCodeAt(0))
+  it.each<[string, boolean, number[]]>([
+    ['PNG', true, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]],
+    ['JPEG', true, [0xff, 0xd8, 0xff, 0xdb]],
+    ['GIF', true, ascii('GIF89a')],
+    ['WebP', true, ascii('RIFF\0\0\0\0WEBP')],
+    ['a WAVE file', false, ascii('RIFF\0\0\0\0WAVE')],
+    ['a cut PNG signature', false, [0x89, 0x50, 0x4e, 0x47]],
+    ['SVG', false, ascii('<svg xmlns=')],
+    ['an empty file', false, []],
+  ])('%s is a picture: %s', async (_n, expected, bytes) => {
+    expect(await isPictureFile(new Blob([new Uint8Array(bytes)]))).toBe(expected)
+  })
+})
+
+describe('failures in the learner\'s words', () => {
+  it.each<[string, string, Fault, string]>([
+    ['the upload times out', UserApi.upload, { kind: 'timeout' }, '图片 1 上传失败: 网络超时，请稍后重试'],
+    ['the upload\'s connection drops', UserApi.upload, { kind: 'drop' }, '图片 1 上传失败: 网络连接失败，请检查网络设置'],
+    ['the upload answers HTTP 500 in English', UserApi.upload, { kind: 'status', status: 500 }, '图片 1 上传失败: 上传失败'],
+    ['the upload answers an HTML page', UserApi.upload, { kind: 'badBody' }, '图片 1 上传失败: 解析返回数据失败: 未知错误'],
+    ['the feedback times out', UserApi.feedback, { kind: 'timeout' }, '网络超时，请稍后重试'],
+    ['the feedback answers HTTP 500', UserApi.feedback, { kind: 'status', status: 500 }, '服务器繁忙，请稍后重试'],
+    ['the feedback answers an HTML page', UserApi.feedback, { kind: 'badBody' }, '服务器返回数据异常，请稍后重试'],
+  ])('%s: one toast in Chinese after the busy sign', async (_n, path, fault, shown) => {
+    const page = await withPictures(1)
+    await peer.fault(path, fault)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const done = page.submitFeedback()
+      await peer.waitForRequest(path)
+      // A request without an answer fails at 60000 ms; the others have failed already.
+      vi.advanceTimersByTime(60000)
+      await done
+    } finally {
+      vi.useRealTimers()
+    }
+    const busy = path === UserApi.upload ? '上传图片中 (1/1)...' : '提交反馈中...'
+    expect(ui.shown.slice(-2).map((x) => [x.kind, x.text])).toEqual([['loading', busy], ['toast', shown]])
+    expect(toasts()).toEqual([shown])
+    expect([page.state.isUploading, page.state.imageList.length]).toEqual([false, 1])
+  })
+})
+
 describe('the upload answer rule', () => {
   it.each([
     [200, { code: 200, result: { success: true, message: 'http://a/b.png' } }, 'http://a/b.png'],
@@ -146,11 +207,25 @@ describe('the upload answer rule', () => {
     [200, '{bad', /^解析返回数据失败: /],
     [200, { code: 403, msg: '无权限' }, '无权限'],
     [200, { code: 403 }, '上传失败'],
-    [500, 'gateway down', 'gateway down'],
+    [502, '网关维护中', '网关维护中'],
     [500, '', '上传失败'],
   ])('status %s, body %o', (status, body, expected) => {
     const run = () => uploadAddress(status, body)
     if (expected === 'http://a/b.png' || expected === 'http://a/c.png') expect(run()).toBe(expected)
     else expect(run).toThrow(expected)
+  })
+})
+
+describe('what a proxy or a parser says is not shown', () => {
+  it.each([
+    [200, '<html><body>502 Bad Gateway</body></html>', '解析返回数据失败: 未知错误'],
+    [500, 'gateway down', '上传失败'],
+    [502, '<html><body>Bad Gateway</body></html>', '上传失败'],
+    [500, '{"statusCode":500,"error":"Internal Server Error","message":"boom"}', '上传失败'],
+    [500, { message: 'Internal Server Error', msg: '服务维护中' }, '服务维护中'],
+    [415, { code: 415, message: '只能上传图片文件' }, '只能上传图片文件'],
+  ])('status %s, body %o fails with exactly "%s"', (status, body, expected) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    expect(() => uploadAddress(status, body)).toThrow(new RegExp(`^${expected}$`))
   })
 })

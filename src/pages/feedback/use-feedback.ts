@@ -5,11 +5,14 @@ import { album, storage, system, ui } from '@/platform'
 import { EventApi } from '@/api/event'
 import { submitFeedback, uploadImage } from '@/api/user'
 import { PageRouter } from '@/utils/page-router'
+import { answerMessage, isLearnerText, LearnerError, requestErrorText } from '@/utils/request'
+import { isPictureFile } from './picture-bytes'
 
 export const ALBUM_PERMISSION_KEY = 'hasAgreedAlbumPermission'
 export const MAX_TEXT = 100
 /** The "+" tile shows while fewer pictures than this are chosen. */
 export const TILE_LIMIT = 4
+export const NOT_A_PICTURE_TOAST = '请选择图片文件'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const firstText = (v: unknown, keys: string[]) => {
@@ -22,7 +25,8 @@ const codeRefuses = (v: unknown) => isRecord(v) && 'code' in v && Number(v.code)
 
 /**
  * The picture's address from one upload answer, or a failure with the message to show. An answer
- * without a usable address fails too: a picture the learner chose must not vanish silently.
+ * without a usable address fails too: a picture the learner chose must not vanish silently. What a
+ * proxy or a parser says (an HTML page, "Unexpected token '<'") is logged, not shown.
  */
 export function uploadAddress(statusCode: number, raw: unknown): string {
   let body: unknown = raw
@@ -30,17 +34,19 @@ export function uploadAddress(statusCode: number, raw: unknown): string {
     try {
       body = raw === '' ? null : JSON.parse(raw)
     } catch (e) {
-      if (statusCode === 200) throw new Error(`解析返回数据失败: ${errorText(e) ?? '未知错误'}`)
+      if (statusCode === 200) {
+        const said = errorText(e)
+        console.log('解析返回数据失败:', said)
+        throw new LearnerError(`解析返回数据失败: ${isLearnerText(said) ? said : '未知错误'}`)
+      }
       body = raw
     }
   }
-  if (statusCode !== 200) {
-    throw new Error(firstText(body, ['message', 'msg']) ?? (typeof body === 'string' && body !== '' ? body : '上传失败'))
-  }
-  if (codeRefuses(body)) throw new Error(firstText(body, ['message', 'msg']) ?? '上传失败')
+  if (statusCode !== 200) throw new LearnerError(answerMessage(body) ?? '上传失败')
+  if (codeRefuses(body)) throw new LearnerError(firstText(body, ['message', 'msg']) ?? '上传失败')
   const value = isRecord(body) ? (body.result ?? body.data ?? body.url) : body
   if (isRecord(value) && value.success === true && typeof value.message === 'string' && value.message !== '') return value.message
-  throw new Error('上传成功但未返回图片URL')
+  throw new LearnerError('上传成功但未返回图片URL')
 }
 
 export function useFeedback() {
@@ -49,10 +55,19 @@ export function useFeedback() {
   const showAddTile = computed(() => state.imageList.length < TILE_LIMIT)
   let backTimer: ReturnType<typeof setTimeout> | null = null
 
+  const pictureAt = async (path: string) => {
+    const file = album.fileOf(path)
+    return file !== undefined && (await isPictureFile(file))
+  }
+
   async function pick() {
     try {
       const { tempFilePaths } = await album.chooseImage({ count: 10 - state.imageList.length, sourceType: ['album'], sizeType: ['compressed'] })
-      state.imageList.push(...tempFilePaths)
+      const isPicture = await Promise.all(tempFilePaths.map((p) => pictureAt(p)))
+      const pictures = tempFilePaths.filter((_, i) => isPicture[i])
+      // A file that is not a picture is left out, and the learner is told so once.
+      if (pictures.length < tempFilePaths.length) ui.showToast({ title: NOT_A_PICTURE_TOAST, icon: 'none' })
+      state.imageList.push(...pictures)
     } catch (e) {
       console.log('选择图片失败:', errorText(e))
     }
@@ -73,12 +88,13 @@ export function useFeedback() {
 
   async function uploadToBackend(path: string): Promise<string> {
     const file = album.fileOf(path)
-    if (!file) throw new Error('上传失败')
+    if (!file) throw new LearnerError('上传失败')
     let res
     try {
       res = await uploadImage(file, (file as File).name || 'image.png')
     } catch (e) {
-      throw new Error(errorText(e) ?? '上传失败')
+      console.log('上传失败:', errorText(e))
+      throw new LearnerError(requestErrorText(e, '上传失败'))
     }
     return uploadAddress(res.statusCode, res.data)
   }
@@ -99,18 +115,18 @@ export function useFeedback() {
           urls.push(await uploadToBackend(path))
         } catch (e) {
           ui.hideLoading()
-          ui.showToast({ title: `图片 ${k + 1} 上传失败: ${errorText(e) ?? '未知错误'}`, icon: 'none', duration: 3000 })
+          ui.showToast({ title: `图片 ${k + 1} 上传失败: ${requestErrorText(e, '未知错误')}`, icon: 'none', duration: 3000 })
           return
         }
       }
       ui.showLoading({ title: '提交反馈中...', mask: true })
       try {
         const answer = await submitFeedback({ feedbackText: state.feedbackText, mediaUrls: urls.join(',') })
-        if (codeRefuses(answer)) throw new Error(firstText(answer, ['message', 'msg']) ?? '提交失败')
+        if (codeRefuses(answer)) throw new LearnerError(firstText(answer, ['message', 'msg']) ?? '提交失败')
       } catch (e) {
         ui.hideLoading()
         console.error('提交反馈失败:', errorText(e))
-        ui.showToast({ title: errorText(e) ?? '提交失败，请重试', icon: 'none', duration: 3000 })
+        ui.showToast({ title: requestErrorText(e, '提交失败，请重试'), icon: 'none', duration: 3000 })
         return
       }
       ui.hideLoading()

@@ -1,22 +1,21 @@
-// How the web-view page frames an address: only http(s) loads; a page of another origin than the
-// app's runs sandboxed without same-origin rights, so it can reach neither the app nor its storage.
+// How the web-view page frames an address: only http(s) loads, and every page runs sandboxed
+// without its origin's rights, whatever its origin. A page served from the app's own address (an
+// uploaded file, say) could otherwise read the app's window and the learner's token.
+import { FRAME_SANDBOX } from '@/platform'
+import { isWebAddress } from '@/utils/web-view'
 
 export interface FrameSettings {
   src: string
   sandbox: string
 }
 
-const FOREIGN = 'allow-scripts allow-forms allow-popups'
-const OWN = `${FOREIGN} allow-same-origin`
-
 /** The frame for an address, or null when it may not be loaded. */
-export function frameFor(url: unknown, appOrigin: string): FrameSettings | null {
-  if (typeof url !== 'string' || !/^https?:\/\/[^\s]+$/i.test(url)) return null
-  let origin: string
+export function frameFor(url: unknown): FrameSettings | null {
+  if (!isWebAddress(url)) return null
   try {
-    origin = new URL(url).origin
+    new URL(url)
   } catch {
     return null
   }
-  return { src: url, sandbox: origin === appOrigin ? OWN : FOREIGN }
+  return { src: url, sandbox: FRAME_SANDBOX }
 }

@@ -48,7 +48,7 @@ describe('web-view page', () => {
   })
 
   it('every title of the table has an http(s) address', () => {
-    for (const row of webPages) expect(frameFor(webPageAddress(row.title, { system: 'iOS', appVersion: '1.1.4' }), 'x'), row.title).not.toBe(null)
+    for (const row of webPages) expect(frameFor(webPageAddress(row.title, { system: 'iOS', appVersion: '1.1.4' })), row.title).not.toBe(null)
   })
 
   it('an unknown title shows webUrl; with neither the web view stays empty and the bar keeps "Quorvane"', async () => {
@@ -71,15 +71,22 @@ describe('web-view page', () => {
   })
 
   it.each([
-    ['https://other.example/p', 'http://127.0.0.1:8080', 'allow-scripts allow-forms allow-popups'],
-    ['http://127.0.0.1:8080/web/x', 'http://127.0.0.1:8080', 'allow-scripts allow-forms allow-popups allow-same-origin'],
-    ['http://127.0.0.1:9999/web/x', 'http://127.0.0.1:8080', 'allow-scripts allow-forms allow-popups'],
-  ])('%s from %s is framed with sandbox "%s"', (url, origin, sandbox) => {
-    expect(frameFor(url, origin)).toEqual({ src: url, sandbox })
+    ['another origin', 'https://other.example/p'],
+    ['the app\'s own origin', 'http://127.0.0.1:8080/web/x'],
+    ['an upload of the app\'s own API', 'http://127.0.0.1:8080/api/v1/oss/files/a.html'],
+  ])('a page of %s is framed without its origin\'s rights', (_n, url) => {
+    expect(frameFor(url)).toEqual({ src: url, sandbox: 'allow-scripts allow-forms allow-popups' })
+  })
+
+  it('the frame of a page at the app\'s own address is sandboxed and sends no referrer', async () => {
+    await openWebView({ webUrl: `${location.origin}/api/v1/oss/files/a.html` })
+    expect(frame().attributes('src')).toBe(`${location.origin}/api/v1/oss/files/a.html`)
+    expect(frame().attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups')
+    expect(frame().attributes('referrerpolicy')).toBe('no-referrer')
   })
 
   it.each([['ftp://x/y'], ['data:text/html,<b>x</b>'], [''], [null], ['https://bad host/']])('%s is refused', (url) => {
-    expect(frameFor(url, 'http://127.0.0.1')).toBe(null)
+    expect(frameFor(url)).toBe(null)
   })
 
   it('unload reports exit', async () => {

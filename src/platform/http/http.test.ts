@@ -87,11 +87,11 @@ describe('files', () => {
 
   it('uploads a file given by its app path', async () => {
     const files = installHttpFiles(createMemoryFiles())
-    await files.write('_doc/pic.png', new Uint8Array([1, 2, 3]))
+    await files.write('_doc/pic.png', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
     try {
       const res = await http.uploadFile({ url: `${peer.base}/api/v1/oss/upload`, name: 'file', file: { path: '_doc/pic.png' }, header: { token: 't' } })
       expect(JSON.parse(res.data).result.success).toBe(true)
-      expect((await peer.requests('/api/v1/oss/upload'))[0]!.body).toMatchObject({ file: 'pic.png', size: 3 })
+      expect((await peer.requests('/api/v1/oss/upload'))[0]!.body).toMatchObject({ file: 'pic.png', size: 8 })
     } finally {
       installHttpFiles()
     }

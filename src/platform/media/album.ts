@@ -33,6 +33,9 @@ export interface AlbumView {
   release(path: string): void
 }
 
+/** A queued picture without bytes of its own starts as a PNG file does. */
+const PNG_SIGNATURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+
 export function createAlbum(view: AlbumView): AlbumApi {
   const asked: ChooseImageOptions[] = []
   const files = new Map<string, Blob>()
@@ -58,7 +61,7 @@ export function createAlbum(view: AlbumView): AlbumApi {
     },
     fileOf: (path) => files.get(path),
     queuePick(list) {
-      queued = list.map((f) => new File([(f.bytes ?? new Uint8Array([0x89, 0x50, 0x4e, 0x47])) as BlobPart], f.name, { type: f.type ?? 'image/png' }))
+      queued = list.map((f) => new File([(f.bytes ?? PNG_SIGNATURE) as BlobPart], f.name, { type: f.type ?? 'image/png' }))
     },
     reset() {
       for (const path of files.keys()) view.release(path)

@@ -1,5 +1,6 @@
 // In the browser the web dialog is an overlay over the app's frame: a dimmed screen, a rounded box
 // with the page in an iframe, and a round close button under it.
+import { sandboxFrame } from './frame-sandbox'
 import type { WebViewDialogView } from './web-view-dialog'
 
 export function createDomWebViewDialogView(): WebViewDialogView {
@@ -17,14 +18,11 @@ export function createDomWebViewDialogView(): WebViewDialogView {
       box.className = 'native-web-dialog-box'
       box.style.cssText =
         'width:84%;max-width:340px;height:62%;max-height:520px;border-radius:14px;overflow:hidden;background:#fff;box-shadow:0 10px 30px rgba(0,0,0,.3);'
-      const frame = document.createElement('iframe')
+      // Never with the page's origin: a page of the app's own origin would otherwise reach the
+      // app's window directly, past the message checks. No navigation of the app's window either.
+      const frame = sandboxFrame(document.createElement('iframe'))
       frame.className = 'native-web-dialog-frame'
       frame.title = 'web dialog'
-      // Scripts and forms run, but never with the page's origin: a page of the app's own origin
-      // would otherwise reach the app's window directly, past the message checks. No navigation
-      // of the app's window from the page either.
-      frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups')
-      frame.setAttribute('referrerpolicy', 'no-referrer')
       frame.style.cssText = 'width:100%;height:100%;border:0;display:block;'
       frame.src = url
       box.appendChild(frame)

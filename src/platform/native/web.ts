@@ -1,5 +1,6 @@
 // In the browser the native web page is an overlay over the app's frame with its own title bar.
 import { createNative, type DeviceIds } from './runtime'
+import { sandboxFrame } from './frame-sandbox'
 import type { WebViewView } from './types'
 
 const IDS_KEY = '__native.deviceIds'
@@ -56,7 +57,7 @@ function overlayView(): WebViewView {
       title.textContent = args.title
       title.style.cssText = 'flex:1;text-align:center;margin-right:44px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis;'
       bar.append(back, title)
-      const frame = document.createElement('iframe')
+      const frame = sandboxFrame(document.createElement('iframe'))
       frame.className = 'native-webview-frame'
       frame.title = args.title
       // Only web addresses are loaded; anything else leaves the page blank.

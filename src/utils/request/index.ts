@@ -29,3 +29,4 @@ export { requestInterceptors, requestStep, responseStep, chooseToken, UNSIGNED_T
 export type { RequestCustom } from './interceptors'
 export { SignUtil, signValueText, isBlankToken, type AppPublicFields } from './sign-util'
 export { ReportedError, BadAnswerError, isReportedError, type ApiResponse } from './errors'
+export { requestErrorText, answerMessage, isLearnerText, LearnerError, REQUEST_FAILURE_TEXT } from './learner-text'

@@ -75,7 +75,7 @@ describe('getting the code', () => {
     expect(toasts()).toEqual(['服务器繁忙，请稍后重试', '服务器繁忙，请稍后重试'])
     await peer.fault(UserApi.verificationGet, { kind: 'drop' })
     await page.onGetCode(PHONE)
-    expect(toasts().at(-1)).toBe('网络连接失败，请检查网络后重试')
+    expect(toasts().at(-1)).toBe('网络连接失败，请检查网络设置')
   })
 
   it('resends only after the countdown', async () => {
@@ -151,9 +151,9 @@ describe('logging in', () => {
   })
 
   it.each([
-    ['a dropped connection', { kind: 'drop' as const }, '网络连接失败，请检查网络后重试'],
+    ['a dropped connection', { kind: 'drop' as const }, '网络连接失败，请检查网络设置'],
     ['a server error status', { kind: 'status' as const, status: 500 }, '服务器繁忙，请稍后重试'],
-    ['an HTML error page', { kind: 'badBody' as const }, '服务器繁忙，请稍后重试'],
+    ['an HTML error page', { kind: 'badBody' as const }, '服务器返回数据异常，请稍后重试'],
   ])('%s of the check or the login is told in Chinese, never in the engine\'s English', async (_n, fault, reason) => {
     for (const path of [UserApi.verificationLogin, UserApi.phoneLogin]) {
       const page = await atCodeStep()

@@ -6,8 +6,7 @@ import { EventApi } from '@/api/event'
 import { phoneLogin, sendSmsCode, verifySmsCode } from '@/api/user'
 import { useUserStore, type UserInfo } from '@/store/user'
 import { PageRouter } from '@/utils/page-router'
-import { isReportedError, SignUtil } from '@/utils/request'
-import { failureText } from '@/utils/request/failure-text'
+import { isReportedError, requestErrorText, SignUtil } from '@/utils/request'
 
 const SOURCES: Record<string, { source: string; refer: string }> = {
   my: { source: 'mine', refer: 'other' },
@@ -81,7 +80,7 @@ export function useVerificationLogin() {
       ui.showToast({ title: textOf(result, ['msg', 'message', 'errorMsg']) ?? '发送失败', icon: 'none' })
     } catch (e) {
       // A refusal was already shown by the client.
-      if (!isReportedError(e)) ui.showToast({ title: failureText(e, '发送失败'), icon: 'none' })
+      if (!isReportedError(e)) ui.showToast({ title: requestErrorText(e, '发送失败'), icon: 'none' })
     } finally {
       state.sending -= 1
     }
@@ -121,7 +120,7 @@ export function useVerificationLogin() {
       if (refused(record)) return fail(textOf(record, ['message', 'msg', 'errorMsg']) ?? '验证码错误，请重试')
     } catch (e) {
       // A transport failure's own message is the library's English: the learner reads why in Chinese.
-      return fail(failureText(e, '验证码错误，请重试'))
+      return fail(requestErrorText(e, '验证码错误，请重试'))
     }
     store.setUserInfo({ phoneNumber: state.phoneNumber })
     if (record && typeof record === 'object') store.setUserInfo(record as Partial<UserInfo>)

@@ -8,6 +8,7 @@ import { getStep } from '@/common/exam/subjects'
 import { router, ui } from '@/platform'
 import { useUserStore } from '@/store/user'
 import { Storage } from '@/utils/storage'
+import { readSelectedCity } from '@/utils/selected-city'
 import { useSimulatedSwitch } from './use-simulated-switch'
 
 export const SUBJECTS = ['科目一', '科目二', '科目三', '科目四'] as const
@@ -19,10 +20,7 @@ export const STATUSES = [
 const AREA = '上海市'
 export const BACK_DELAY_MS = 1500
 
-const storedCity = (): string | null => {
-  const v = Storage.getItemSync<unknown>('selectedCity', null)
-  return typeof v === 'string' && v !== '' ? v : null
-}
+const storedCity = (): string | null => readSelectedCity() || null
 const withoutBank = (name: string) => name.replace('题库', '')
 
 export function useExamCustomize() {

@@ -7,9 +7,9 @@ import { SqliteManager } from '@/common/db/sqlite-manager'
 import { SECRET_PAPER } from '@/common/exam/subjects'
 import { handPickSubject, type BankSubject } from '@/common/exam/entry-subjects'
 import { PageRouter } from '@/utils/page-router'
-import { Storage } from '@/utils/storage'
+import { readSelectedCity, SELECTED_CITY_CHANGED } from '@/utils/selected-city'
 
-export const CITY_CHANGED = 'selectedCityChanged'
+export const CITY_CHANGED = SELECTED_CITY_CHANGED
 
 /** The stored city without a trailing "题库"; empty when nothing but blanks is stored. */
 export function cityText(stored: unknown): string {
@@ -21,7 +21,7 @@ export function useKqmjPage(now: () => Date = () => new Date()) {
   const state = reactive({ subjects: 0 as BankSubject, city: '', statusBarHeight: 0, month: now().getMonth() + 1 })
 
   const readCity = () => {
-    state.city = cityText(Storage.getItemSync<unknown>('selectedCity', ''))
+    state.city = cityText(readSelectedCity())
   }
 
   function onLoad(query: PageQuery) {

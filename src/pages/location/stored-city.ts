@@ -1,9 +1,8 @@
 // The stored city as found in the full list, and the hot cities of the location page.
 import type { CityEntry } from '@/components/city-select/city-groups'
 
-export const SELECTED_CITY = 'selectedCity'
+export { SELECTED_CITY, SELECTED_CITY_CHANGED } from '@/utils/selected-city'
 export const QUESTION_UPDATE_SUCCESS = 'questionUpdateSuccess'
-export const SELECTED_CITY_CHANGED = 'selectedCityChanged'
 
 export const HOT_CITIES: CityEntry[] = [
   { cityName: '上海市', cityCode: 110100 },

@@ -8,7 +8,7 @@ import { SqliteManager, dataBaseModelType, type SpecialItemProgress } from '@/co
 import { specialSubject, type BankSubject } from '@/common/exam/entry-subjects'
 import { toWholeNumber } from '@/common/exam/whole-number'
 import { PageRouter } from '@/utils/page-router'
-import { Storage } from '@/utils/storage'
+import { readSelectedCity } from '@/utils/selected-city'
 import { clickCodeOf, disposalData, orderTableOf } from './order-tables'
 import type { TopicRow } from './figures'
 
@@ -71,7 +71,7 @@ export function useSpecialPage(now: () => Date = () => new Date()) {
       state.cards[0].name = `${now().getFullYear()}新规题`
       state.cards[0].number = state.newRule.length
       if (state.cityRows.length > 0) {
-        const city = cityName(Storage.getItemSync<unknown>('selectedCity', ''))
+        const city = cityName(readSelectedCity())
         state.cards.unshift({ name: `${city}特色题`, icon: '/static/bg_kaodian_1.png', isNew: '/static/bg_tese_new.png', number: state.cityRows.length, urlPage: EXAM_PAGE })
       }
       state.topics = [...kinds, ...items]

@@ -5,6 +5,7 @@
 import { config } from '@/config'
 import { EventApi } from '@/api/event'
 import { Util } from '@/common/Util'
+import { isRecord } from '@/common/values'
 import { app, media, ui, webViewDialog, type WebViewDialogPlugin } from '@/platform'
 import { PageRouter } from '@/utils/page-router'
 import { currentUser } from '@/utils/request/user-state'
@@ -31,10 +32,6 @@ type PlanAction =
   | { kind: 'login_guide'; content: string | null }
   | { kind: 'app_update'; record: AppUpdateInfoPlan }
   | { kind: 'none' }
-
-function isRecord(v: unknown): v is Rec {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
 
 function parseRecord(text: unknown): Rec | null {
   if (typeof text !== 'string') return null

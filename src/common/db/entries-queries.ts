@@ -3,6 +3,7 @@
 // LIKE on a tag. `SqliteManager` exposes each as a static operation over its statement runner.
 import type { SqlRow } from '@/platform'
 import { hasKnowledgePoint } from '@/common/exam/knowledge-points'
+import { countValue } from '@/common/values'
 import { tableNames, type TableName } from './table-names'
 
 export type Select = (sql: string, params?: readonly unknown[]) => Promise<SqlRow[]>
@@ -105,10 +106,7 @@ export interface ProgressCounts {
   unanswered: number
 }
 
-const count = (v: unknown) => {
-  const n = typeof v === 'number' ? v : Number.parseInt(String(v ?? ''), 10)
-  return Number.isFinite(n) ? Math.trunc(n) : 0
-}
+const count = countValue
 
 /** All rows, rows answered (a status other than 1) and rows not answered, of the bank or its hand-picked table. */
 export async function progressCounts(select: Select, subjects: Subject, table: 'bank' | 'handPick'): Promise<ProgressCounts> {

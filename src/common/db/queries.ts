@@ -1,6 +1,7 @@
 // Question queries: the subject's bank by conditions, ids, columns and tags; progress and versions.
 import { sqlite, type SqlBindable } from '@/platform'
 import { DB_NAME, readiness, settings } from './readiness'
+import { countValue } from '@/common/values'
 import { bankOf, currentSubject, isSubjectOne, isWholeNumber, requireTable, stepValue } from './rules'
 import type { AnswerCounts, ModelIndexRow, QuestionRow, SpecialItemProgress, Step, TableVersionRow } from './rows'
 import { bindPlain, containsPattern, parseIds, placeholders, quoteIdent, whereBound, type Condition } from './sql-text'
@@ -91,7 +92,7 @@ export async function queryAllData({ key, value, isContain = true, step = 0 }: {
 export async function countAllData({ step = 0 }: { step?: Step } = {}): Promise<number> {
   const s = step === null ? currentSubject() : step
   const [r] = await queryQuickRemList(`SELECT COUNT(*) AS n FROM "${bankOf(s)}" WHERE q_answer IS NOT NULL AND is_visible = 1`)
-  return Number(r?.n ?? 0) || 0
+  return countValue(r?.n)
 }
 
 export function getFinalTableName(tableName: string, step: Step, currentSubjectIndex: Step): string {
@@ -115,8 +116,7 @@ export async function queryAnswerCounts(step: Step = 0): Promise<AnswerCounts> {
   (SELECT COUNT(*) FROM "${tableNames.collectionQuestions}" WHERE step = ?) AS collected`,
     [isSubjectOne(step) ? 1 : 4],
   )
-  const n = (v: unknown) => Number(v) || 0
-  return { correct: n(row?.correct), wrong: n(row?.wrong), answeredCount: n(row?.answeredCount), collected: n(row?.collected) }
+  return { correct: countValue(row?.correct), wrong: countValue(row?.wrong), answeredCount: countValue(row?.answeredCount), collected: countValue(row?.collected) }
 }
 
 /**

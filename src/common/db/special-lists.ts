@@ -2,6 +2,7 @@
 // statement that carries ids out, never whole rows, so a grown bank costs a few milliseconds here
 // instead of holding the engine while every column of every row crosses to the page.
 import type { SqlRow } from '@/platform'
+import { countValue } from '@/common/values'
 import { bankOf } from './rules'
 import { containsPattern } from './sql-text'
 import { queryQuickRemList } from './statements'
@@ -43,6 +44,5 @@ export async function stateCounts(step: Step): Promise<{ total: number; unanswer
   const [r] = await queryQuickRemList(
     `SELECT COUNT(*) AS total, SUM(q_answer_status = 1) AS unanswered, SUM(q_answer_status = 2) AS right, SUM(q_answer_status = 3) AS wrong FROM "${bankOf(step)}" WHERE is_visible = 1`,
   )
-  const n = (v: unknown) => Number(v ?? 0) || 0
-  return { total: n(r?.total), unanswered: n(r?.unanswered), right: n(r?.right), wrong: n(r?.wrong) }
+  return { total: countValue(r?.total), unanswered: countValue(r?.unanswered), right: countValue(r?.right), wrong: countValue(r?.wrong) }
 }

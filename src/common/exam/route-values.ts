@@ -28,10 +28,7 @@ export function decodeRouteRecord(value: unknown): Record<string, unknown> | nul
 }
 
 /** A count as the database hands it (number, text or null). */
-export function countValue(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number.parseInt(String(value ?? ''), 10)
-  return Number.isFinite(n) ? Math.trunc(n) : 0
-}
+export { countValue } from '@/common/values'
 
 export const DEFAULT_AVATAR = '/static/index/avatar.png'
 

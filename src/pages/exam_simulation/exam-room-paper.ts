@@ -136,15 +136,6 @@ export function reviewOf(item: ExamRoomItem, index: number): ReviewRecord {
   return { question: text(item.q_content), correctAnswer: cleanAnswerText(correct), userAnswer: cleanAnswerText(user), questionIndex: index }
 }
 
-/** A shuffled copy (Fisher–Yates); the rows given stay as they are. */
-export function shuffled<T>(rows: readonly T[], random: () => number = Math.random): T[] {
-  const out = [...rows]
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1))
-    ;[out[i], out[j]] = [out[j], out[i]]
-  }
-  return out
-}
 
 const TIPS: Record<string, [string, string]> = {
   '1': ['判断题', '本题为判断题,请判断对错'],

@@ -9,6 +9,7 @@ import { SqliteManager, type QuestionGroupEntry } from '@/common/db/sqlite-manag
 import { NUMBER_EXAMS_KEY, isOverWrongLimit, passCountOf } from '@/common/exam/exam-room'
 import { examScore, getMockPaperSize, getStep, isPassingScore } from '@/common/exam/subjects'
 import { Storage } from '@/utils/storage'
+import { isRecord, shuffled } from '@/common/values'
 import { PageRouter } from '@/utils/page-router'
 import { usePageTimers } from '@/utils/page-timers'
 import { buildTableUpdateRequest } from '@/common/db/table-update'
@@ -20,7 +21,6 @@ import {
   isItemRight,
   isMultiple,
   reviewOf,
-  shuffled,
   tipOf,
   toItems,
   toQuestionView,
@@ -35,7 +35,6 @@ const SWITCH_HOME_DELAY_MS = 100
 
 type JudgeResult = 'none' | 'right' | 'wrong'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The exam-room entry of a table update record; null when the record or the entry is not usable. */
 export function realExamEntry(info: unknown): QuestionGroupEntry | null {

@@ -5,6 +5,7 @@ import { album, storage, system, ui } from '@/platform'
 import { EventApi } from '@/api/event'
 import { submitFeedback, uploadImage } from '@/api/user'
 import { PageRouter } from '@/utils/page-router'
+import { isRecord } from '@/common/values'
 import { answerMessage, isLearnerText, LearnerError, requestErrorText } from '@/utils/request'
 import { isPictureFile } from './picture-bytes'
 
@@ -14,7 +15,6 @@ export const MAX_TEXT = 100
 export const TILE_LIMIT = 4
 export const NOT_A_PICTURE_TOAST = '请选择图片文件'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const firstText = (v: unknown, keys: string[]) => {
   if (!isRecord(v)) return null
   for (const k of keys) if (typeof v[k] === 'string' && v[k] !== '') return v[k] as string

@@ -1,6 +1,7 @@
 // The API client set-up: base address, JSON header, the request step (public fields and `sign`)
 // and the response step (unwrap, show a refusal once, decide whether the caller goes on).
 import { config } from '@/config'
+import { isRecord } from '@/common/values'
 import { storage, ui, type HttpClient, type HttpClientRequest, type HttpClientResponse } from '@/platform'
 import { BadAnswerError, ReportedError, type ApiResponse } from './errors'
 import { isBlankToken, SignUtil } from './sign-util'
@@ -35,10 +36,6 @@ function pathOf(url: string): string {
   const noQuery = url.split('?')[0] ?? ''
   const m = /^[a-z][a-z0-9+.-]*:\/\/[^/]+(\/.*)?$/i.exec(noQuery)
   return m ? (m[1] ?? '/') : noQuery
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 export async function requestStep(cfg: HttpClientRequest): Promise<HttpClientRequest> {

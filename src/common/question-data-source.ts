@@ -6,11 +6,12 @@ import { QUESTION_COLUMNS } from '@/common/db/schema'
 import { queryInPages } from '@/common/db/statements'
 import { answeredIds, newRuleIds, randomIds, stateCounts, typeTagIds, type IdRow } from '@/common/db/special-lists'
 import type { SqlRow } from '@/platform'
+import { isSubjectOne } from '@/common/exam/subjects'
 
 type Step = number | string
 
 /** Step 0 (or "0") is subject one, any other step subject four. */
-const isOne = (step: Step) => step === 0 || step === '0'
+const isOne = isSubjectOne
 const bankOf = (step: Step) => (isOne(step) ? tableNames.questionBankTable : tableNames.examFour)
 const regionalOf = (step: Step) => (isOne(step) ? tableNames.regionalExam : tableNames.regionalExamFour)
 

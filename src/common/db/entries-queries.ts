@@ -4,13 +4,14 @@
 import type { SqlRow } from '@/platform'
 import { hasKnowledgePoint } from '@/common/exam/knowledge-points'
 import { countValue } from '@/common/values'
+import { isSubjectOne } from '@/common/exam/subjects'
 import { tableNames, type TableName } from './table-names'
 
 export type Select = (sql: string, params?: readonly unknown[]) => Promise<SqlRow[]>
 /** 0 (also "0") is subject 1; any other value subject 4. */
 type Subject = number | string
 
-const isOne = (s: Subject) => s === 0 || s === '0'
+const isOne = isSubjectOne
 const bank = (s: Subject): TableName => (isOne(s) ? tableNames.questionBankTable : tableNames.examFour)
 const remTable = (s: Subject): TableName => (isOne(s) ? tableNames.quicklyRemTable : tableNames.quicklyRemFourTable)
 const handPick = (s: Subject): TableName => (isOne(s) ? tableNames.handPickTable : tableNames.handPickFourTable)

@@ -5,8 +5,8 @@ import { settings } from './readiness'
 import { bindValue, SqlInputError } from './sql-text'
 import { isTableName, tableNames, type TableName } from './table-names'
 
-/** Subject index 0 (also the text "0") is subject one; any other value subject four. */
-export const isSubjectOne = (step: unknown) => step === 0 || step === '0'
+export { isSubjectOne } from '@/common/exam/subjects'
+import { isSubjectOne } from '@/common/exam/subjects'
 
 /** A step as bound in `step = ?`: numeric texts as numbers (the columns are integers anyway). */
 export const stepValue = (step: unknown): SqlBindable =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { examScore, getMockPaperSize, getRecordStep, getStep, getTableName, isPassingScore, subjectOfStep, toSubjectIndex } from './subjects'
+import { bankSubjectName, examScore, getMockPaperSize, getRecordStep, getStep, getTableName, isPassingScore, isSubjectOne, subjectOfStep, toSubjectIndex } from './subjects'
 import { tableNames } from '@/common/db/table-names'
 
 describe('the subject table', () => {
@@ -42,5 +42,18 @@ describe('mock-exam score', () => {
   ])('step %j with %j right scores %i', (step, correct, score, pass) => {
     expect(examScore(step, correct)).toBe(score)
     expect(isPassingScore(examScore(step, correct))).toBe(pass)
+  })
+})
+
+describe('subject one and the subject names', () => {
+  it.each([
+    [0, true, '科目一'],
+    ['0', true, '科目一'],
+    [3, false, '科目四'],
+    ['3', false, '科目四'],
+    [1, false, '科目四'],
+    [null, false, '科目四'],
+  ])('%j is subject one: %s, named %s', (v, one, name) => {
+    expect([isSubjectOne(v), bankSubjectName(v)]).toEqual([one, name])
   })
 })

@@ -22,7 +22,14 @@ export const MOCK_PAPER_SIZE = { 0: 100, 3: 50 } as const
 /** Score out of 100 from which a mock exam passes. */
 export const PASS_SCORE = 90
 
-const isSubjectOne = (subjects: number) => subjects === 0
+/** Subject index 0 (also the text "0", as rows and routes may give it) is subject one; any other value subject four. */
+export const isSubjectOne = (subjects: unknown) => subjects === 0 || subjects === '0'
+
+/** The subjects' names by subject index. */
+export const SUBJECT_NAMES = ['科目一', '科目二', '科目三', '科目四'] as const
+
+/** The name of a bank subject: "科目一" for subject one, "科目四" for any other. */
+export const bankSubjectName = (subjects: unknown) => (isSubjectOne(subjects) ? SUBJECT_NAMES[0] : SUBJECT_NAMES[3])
 
 /** A subject index from any value: a whole number 0..3, else null. */
 export function toSubjectIndex(value: unknown): SubjectIndex | null {

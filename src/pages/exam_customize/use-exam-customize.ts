@@ -4,14 +4,14 @@ import { ref } from 'vue'
 import { HomeApi } from '@/api/home'
 import { EventApi } from '@/api/event'
 import { SqliteManager } from '@/common/db/sqlite-manager'
-import { getStep } from '@/common/exam/subjects'
+import { getStep, SUBJECT_NAMES } from '@/common/exam/subjects'
 import { router, ui } from '@/platform'
 import { useUserStore } from '@/store/user'
 import { Storage } from '@/utils/storage'
 import { readSelectedCity } from '@/utils/selected-city'
 import { useSimulatedSwitch } from './use-simulated-switch'
 
-export const SUBJECTS = ['科目一', '科目二', '科目三', '科目四'] as const
+export const SUBJECTS = SUBJECT_NAMES
 export const STATUSES = [
   { value: 0, label: '未约考' },
   { value: 1, label: '已约考' },

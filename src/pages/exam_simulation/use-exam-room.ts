@@ -7,7 +7,7 @@ import { EventApi } from '@/api/event'
 import { HomeApi } from '@/api/home'
 import { SqliteManager, type QuestionGroupEntry } from '@/common/db/sqlite-manager'
 import { NUMBER_EXAMS_KEY, isOverWrongLimit, passCountOf } from '@/common/exam/exam-room'
-import { examScore, getMockPaperSize, getStep, isPassingScore } from '@/common/exam/subjects'
+import { bankSubjectName, examScore, getMockPaperSize, getStep, isPassingScore, isSubjectOne } from '@/common/exam/subjects'
 import { Storage } from '@/utils/storage'
 import { isRecord, shuffled } from '@/common/values'
 import { PageRouter } from '@/utils/page-router'
@@ -162,9 +162,9 @@ export function useExamRoom(random: () => number = Math.random) {
     if (typeof user.nickname === 'string' && user.nickname) state.candidateName = user.nickname
     if (typeof user.avatar === 'string' && user.avatar) state.avatar = user.avatar
     subjects = query.subjects
-    subjectIndex.value = subjects === 0 || subjects === '0' ? 0 : 3
+    subjectIndex.value = isSubjectOne(subjects) ? 0 : 3
     const fallback = loadFallbackPaper().finally(startCountdown)
-    state.subjectName = subjectIndex.value === 0 ? '科目一' : '科目四'
+    state.subjectName = bankSubjectName(subjectIndex.value)
     const real = loadRealExamPaper()
     return Promise.all([fallback, real]).then(() => undefined)
   }

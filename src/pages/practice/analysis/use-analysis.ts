@@ -5,7 +5,7 @@ import { system, ui, type PageQuery } from '@/platform'
 import { EventApi } from '@/api/event'
 import { Util } from '@/common/Util'
 import { SqliteManager } from '@/common/db/sqlite-manager'
-import { getRecordStep } from '@/common/exam/subjects'
+import { bankSubjectName, getRecordStep } from '@/common/exam/subjects'
 import { analysisSubject, type BankSubject } from '@/common/exam/entry-subjects'
 import { readExamHistory, summarizeHistory } from '@/common/exam/history'
 import { splitKnowledgePoints } from '@/common/exam/knowledge-points'
@@ -58,7 +58,7 @@ export function useAnalysisPage() {
   let userStore: UserStore | null = null
   const user = reactive({ hasLogin: false, nickname: '' })
 
-  const subjectName = () => (state.subjects === 0 ? '科目一' : '科目四')
+  const subjectName = () => bankSubjectName(state.subjects)
   const isPassed = () => state.passRateData.rate >= 80
   const sliderPosition = () => gaugeRatePosition(state.passRateData.rate ?? 0)
   const trackSubject = () => state.subjects + 1

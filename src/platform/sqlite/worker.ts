@@ -6,7 +6,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm'
 import type { WorkerRequest, WorkerResponse, WorkerOps } from './protocol'
-import { importWhole, makeRoom } from './pool'
+import { MIN_CAPACITY, importWhole, makeRoom } from './pool'
 import { runStatements } from './statements'
 import { SqliteError, isStorageFailure, type StorageMode } from './types'
 
@@ -58,7 +58,7 @@ function start(): Promise<Engine> {
     }
     if (!(await takeLock())) return { sqlite3, mode: 'unavailable', pool: null }
     try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'driver-pool', directory: '.driver-pool' })
+      const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'driver-pool', directory: '.driver-pool', initialCapacity: MIN_CAPACITY })
       // Every start, before anything is opened: a pool left short of slots gets them back.
       await makeRoom(pool).catch((e: unknown) => console.warn('[sqlite] the file pool could not grow:', e))
       return { sqlite3, mode: 'file', pool }

@@ -3,9 +3,9 @@ import { createApp, defineComponent, h, nextTick, resolveComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import { EventApi } from '@/api/event'
 import { SqliteManager } from '@/common/db/sqlite-manager'
-import { router, type RouteSettings } from '@/platform'
+import { router, ui, type RouteSettings } from '@/platform'
 import { PageRouter } from '@/utils/page-router'
-import { BackNavBar, installUiKit, setUpApp, trackPageEntries } from './app-setup'
+import { BackNavBar, installUiKit, offerRecopy, setUpApp, trackPageEntries } from './app-setup'
 
 const blank = defineComponent({ render: () => h('div') })
 const r = (path: string, extra: Partial<RouteSettings> = {}): RouteSettings => ({ path, component: async () => blank, ...extra })
@@ -60,5 +60,39 @@ describe('app creation', () => {
       ['/pages/settings/settings', { source: 'mine', subjects: '3' }],
       ['/pages/guide/index', {}],
     ])
+  })
+})
+
+describe('a question database that cannot be used', () => {
+  beforeEach(() => ui.reset())
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve()
+  }
+
+  it.each([
+    ['copying again works', true, '题库已恢复'],
+    ['copying again fails too', false, '题库恢复失败，请重启应用后重试'],
+  ])('offers to copy the packaged database again; %s', async (_w, ok, toast) => {
+    let finish!: (ok: boolean) => void
+    const recover = vi.fn(() => new Promise<boolean>((r) => (finish = r)))
+    const shown = offerRecopy('题库文件已损坏', recover)
+    expect(ui.shown.map((s) => [s.kind, s.text])).toEqual([['modal', '提示\n题库文件已损坏']])
+    expect(ui.shown[0]!.options).toMatchObject({ title: '提示', confirmText: '重新复制', cancelText: '稍后' })
+    ui.respondModal(true)
+    await flush()
+    expect(recover).toHaveBeenCalledTimes(1)
+    expect(ui.overlay()).toEqual({ kind: 'loading', text: '正在复制题库' })
+    finish(ok)
+    await shown
+    expect(ui.overlay()).toEqual({ kind: 'toast', text: toast })
+  })
+
+  it('copies nothing when the learner puts it off', async () => {
+    const recover = vi.fn(async () => true)
+    const shown = offerRecopy('题库文件已损坏', recover)
+    ui.respondModal(false)
+    await shown
+    expect(recover).not.toHaveBeenCalled()
+    expect(ui.overlay()).toBeNull()
   })
 })

@@ -82,7 +82,18 @@ export function configureDatabase(): void {
     currentSubject: () => Number(useUserStore().subjects) || 0,
     notifyBusy: (content) => void ui.showModal({ title: '提示', content, showCancel: false }),
     openExam: (query) => void router.open('pages/practice/exam', query),
+    notifyUnusable: (content, recover) => void offerRecopy(content, recover),
   })
+}
+
+/** The database cannot be used: the learner may copy the packaged one again, and hears how that went. */
+export async function offerRecopy(content: string, recover: () => Promise<boolean>): Promise<void> {
+  const { confirm } = await ui.showModal({ title: '提示', content, confirmText: '重新复制', cancelText: '稍后' })
+  if (!confirm) return
+  ui.showLoading({ title: '正在复制题库', mask: true })
+  const ok = await recover().catch(() => false)
+  ui.hideLoading()
+  ui.showToast(ok ? { title: '题库已恢复', icon: 'success' } : { title: '题库恢复失败，请重启应用后重试', icon: 'none' })
 }
 
 /** Everything installed on the app object at creation, in order. */

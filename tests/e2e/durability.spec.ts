@@ -1,10 +1,10 @@
 // The browser is killed hard (SIGKILL, no shutdown) shortly after an answer, then started again on
 // the same profile: everything the learner saw before the kill must come back.
-import { test, expect, chromium, appStarted, type Browser, type Page } from './app-test'
-import { spawn, type ChildProcess } from 'node:child_process'
+import { test, expect, appStarted, type Page } from './app-test'
 import { mkdtempSync, rmSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { kill, start } from './hard-kill'
 
 declare global {
   interface Window {
@@ -13,50 +13,6 @@ declare global {
 }
 
 test.use({ trace: 'off' })
-
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
-
-interface Running {
-  proc: ChildProcess
-  browser: Browser
-  page: Page
-}
-
-/** Starts Chromium on `profile` as a phone-sized window, outside Playwright's control, so it can be killed. */
-async function start(profile: string, baseURL: string): Promise<Running> {
-  const args = [
-    '--headless', '--remote-debugging-port=0', `--user-data-dir=${profile}`,
-    '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    'about:blank',
-  ]
-  const proc = spawn(CHROMIUM, args, { stdio: ['ignore', 'ignore', 'pipe'], detached: true })
-  const ws = await new Promise<string>((resolve, reject) => {
-    let seen = ''
-    const timer = setTimeout(() => reject(new Error(`Chromium did not start: ${seen}`)), 20_000)
-    proc.stderr!.on('data', (d: Buffer) => {
-      seen += d.toString()
-      const m = /DevTools listening on (ws:\/\/\S+)/.exec(seen)
-      if (m) {
-        clearTimeout(timer)
-        resolve(m[1])
-      }
-    })
-  })
-  const browser = await chromium.connectOverCDP(ws)
-  const page = await browser.contexts()[0].newPage()
-  await page.setViewportSize({ width: 412, height: 915 })
-  await page.goto(baseURL)
-  await expect.poll(() => page.evaluate(() => !!window.__shell?.router)).toBe(true)
-  return { proc, browser, page }
-}
-
-/** The hard kill: the whole browser process group at once, as the system kills an app. */
-async function kill(r: Running) {
-  const exited = new Promise((resolve) => r.proc.once('exit', resolve))
-  process.kill(-r.proc.pid!, 'SIGKILL')
-  await exited
-}
 
 const screen = (page: Page) => page.locator('.page-layer.is-top [data-test=practice-exam]')
 const option = (page: Page, i: number) => screen(page).locator(`[data-test=option-${i}]`)
@@ -164,4 +120,139 @@ test('a write right before the page goes away is kept', async ({ page }) => {
     return JSON.parse(await (await fh.getFile()).text()).entries.questionIndex_probe as string | undefined
   })
   await expect.poll(saved).toBe('42')
+})
+
+// ---- the first start: the consent and the first copy of the question database ----
+
+const POPUP = '[data-testid=privacy-popup]'
+
+/** Taps "同意并继续" in the page itself, so that the time of the tap is known to a few ms. */
+async function tapAgree(page: Page) {
+  await expect(page.locator(POPUP)).toBeVisible()
+  await page.evaluate((popup) => {
+    const button = [...document.querySelectorAll<HTMLButtonElement>(`${popup} button`)].find((b) => b.textContent?.includes('同意并继续'))
+    button!.click()
+  }, POPUP)
+}
+
+const profiles: string[] = []
+const newProfile = () => {
+  const p = mkdtempSync(path.join(os.tmpdir(), 'kill-profile-'))
+  profiles.push(p)
+  return p
+}
+test.afterAll(() => {
+  for (const p of profiles.splice(0)) rmSync(p, { recursive: true, force: true })
+})
+
+/** After a start: agrees when asked again, answers the first question and waits until the database holds the answer. */
+async function answerAndCheckStored(page: Page) {
+  const asked = () => page.locator(POPUP).isVisible()
+  await expect.poll(async () => (await asked()) || (await page.locator('.page-layer.is-top').getAttribute('data-route')) !== 'pages/launch/launch').toBe(true)
+  if (await asked()) await page.getByRole('button', { name: '同意并继续' }).click()
+  await expect(page.locator(POPUP)).toBeHidden()
+  await page.evaluate(() => window.__shell.storage.setStorageSync('hasShownSwipeGuide', true))
+  await openPractice(page)
+  await option(page, 1).click()
+  await expect(option(page, 1)).toHaveAttribute('data-state', /right|wrong/)
+  await expect.poll(async () => {
+    const rec = await records(page)
+    return rec.right + rec.wrong
+  }).toBe(1)
+  await expect(page.getByRole('button', { name: '重新复制' }).locator('visible=true')).toHaveCount(0)
+}
+
+test('the consent is kept when the browser is killed as soon as the popup has closed', async ({ baseURL }) => {
+  test.setTimeout(60_000)
+  const profile = newProfile()
+  let r = await start(profile, baseURL!)
+  // A slower phone: the save of the choice takes longer than the popup's own closing.
+  const cdp = await r.page.context().newCDPSession(r.page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await expect(r.page.locator(POPUP)).toBeVisible()
+  // The tap, then the kill as soon as the popup is gone (seen from inside the page, at once).
+  await r.page.evaluate((popup) => {
+    const closed = new Promise<void>((resolve) => {
+      const watch = new MutationObserver(() => {
+        if (document.querySelector(popup)) return
+        watch.disconnect()
+        resolve()
+      })
+      watch.observe(document.body, { childList: true, subtree: true })
+    })
+    const button = [...document.querySelectorAll<HTMLButtonElement>(`${popup} button`)].find((b) => b.textContent?.includes('同意并继续'))
+    button!.click()
+    return closed
+  }, POPUP)
+  await kill(r)
+  r = await start(profile, baseURL!)
+  await expect(r.page.locator('.page-layer.is-top')).toHaveAttribute('data-route', 'pages/guide/index')
+  await expect(r.page.locator(POPUP)).toBeHidden()
+  await kill(r)
+})
+
+/** Resolves in the page once the file pool's first slot exists, that is while the pool creates its slots. */
+const firstSlot = (page: Page) =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory()
+    for (;;) {
+      try {
+        const slots = await (await root.getDirectoryHandle('.driver-pool')).getDirectoryHandle('.opaque')
+        for await (const _ of (slots as unknown as { keys(): AsyncIterable<string> }).keys()) return
+      } catch {
+        // not there yet
+      }
+    }
+  })
+
+// Moments from the tap through the engine's start, the pool's set-up, the copy and the first
+// opening; the pool's set-up is short and is hit on purpose, three times.
+const KILL_MOMENTS: Array<[string, (page: Page) => Promise<unknown>]> = [
+  ...[1, 2, 3].map((n): [string, (page: Page) => Promise<unknown>] => [`as the file pool creates its slots (${n})`, firstSlot]),
+  ...[0, 60, 120, 170, 220, 320].map((ms): [string, (page: Page) => Promise<unknown>] => [`${ms} ms after the tap`, () => new Promise((r) => setTimeout(r, ms))]),
+]
+
+test('a first start killed at any moment of the first copy keeps the answers of the next start', async ({ baseURL }) => {
+  test.setTimeout(KILL_MOMENTS.length * 20_000)
+  for (const [moment, wait] of KILL_MOMENTS) {
+    await test.step(`killed ${moment}`, async () => {
+      const profile = newProfile()
+      let r = await start(profile, baseURL!)
+      await tapAgree(r.page)
+      await wait(r.page)
+      await kill(r)
+      r = await start(profile, baseURL!)
+      await answerAndCheckStored(r.page)
+      await kill(r)
+    })
+  }
+})
+
+test('a file pool left short of slots by a kill still keeps the answers', async ({ page }) => {
+  await page.goto('/')
+  // What a kill while the pool creates its slots leaves: one slot, which the copy then takes.
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory()
+    const pool = await (await root.getDirectoryHandle('.driver-pool', { create: true })).getDirectoryHandle('.opaque', { create: true })
+    await pool.getFileHandle('slot', { create: true })
+  })
+  await answerAndCheckStored(page)
+})
+
+test('a working copy cut short is reported, and copying it again keeps the answers', async ({ page }) => {
+  await page.goto('/')
+  await page.getByRole('button', { name: '同意并继续' }).click()
+  await expect.poll(() => page.evaluate(() => !!window.__shell?.db?.isOpen('main'))).toBe(true)
+  // The working copy as a copy cut off half way would leave it under its name.
+  await page.evaluate(async () => {
+    const whole = new Uint8Array(await (await fetch('/static/db/driver.db')).arrayBuffer())
+    await window.__shell.sqlite.close('main')
+    await window.__shell.fs.writeFile('_doc/driver.db', whole.slice(0, 256 * 4096))
+  })
+  await page.reload()
+  await expect(page.getByText('题库文件已损坏或无法写入，答题记录无法保存。重新复制题库后可继续练习，已有的答题记录将被清除。')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => window.__shell.db.isOpen('main'))).toBe(false)
+  await page.getByRole('button', { name: '重新复制' }).click()
+  await expect(page.getByText('题库已恢复')).toBeVisible()
+  await answerAndCheckStored(page)
 })

@@ -2,7 +2,7 @@
 // copy "_doc/driver.db", opening "main" and creating the app's own tables.
 import { fs, sqlite, SqliteError, system, type ExecResult, type FileEntry } from '@/platform'
 import { forgetColumns } from './papers'
-import { DB_FILE_NAME, DB_NAME, DB_PATH, DOC_DIR, noticeBusy, readiness } from './readiness'
+import { DB_FILE_NAME, DB_NAME, DB_PATH, DOC_DIR, isUnusable, noticeBusy, noticeUnusable, readiness } from './readiness'
 import { reasonOf } from './rules'
 import { OWN_INDEX_DDL, OWN_TABLE_DDL } from './schema'
 import { executeSql } from './statements'
@@ -28,10 +28,36 @@ export async function copyDatabaseIfNotExists(copy: () => Promise<FileEntry> = c
   } catch (e) {
     console.error('数据库复制失败:', e)
     noticeBusy(e)
+    // Without a working copy nothing can be answered: the learner is told and can copy again.
+    if (!isBusy(e)) noticeUnusable(e, true)
   } finally {
     readiness.gate.release()
   }
 }
+
+/**
+ * Copies the packaged database again over a working copy that cannot be used (or in place of
+ * one that could not be copied), and opens it: true once "main" is open on the new copy. The
+ * learner asks for it, knowing that the old copy's answers go with it.
+ */
+export async function recopyDatabase(copy: () => Promise<FileEntry> = copyFileInApp): Promise<boolean> {
+  readiness.gate.close()
+  try {
+    if (isOpen(DB_NAME)) await closeSQL(DB_NAME).catch((e: unknown) => console.warn('关闭数据库失败:', e))
+    // The copy opens "main" itself, and leaves it closed when the new copy cannot be used either.
+    await copy()
+    return isOpen(DB_NAME)
+  } catch (e) {
+    console.error('数据库复制失败:', e)
+    return false
+  } finally {
+    readiness.gate.release()
+  }
+}
+
+readiness.setRecovery(() => recopyDatabase())
+
+const isBusy = (e: unknown) => e instanceof SqliteError && e.code === 'busy'
 
 function candidates(): { os: string; paths: string[] } {
   const os = String(system.getSystemInfoSync().osName || 'Unknown')
@@ -175,6 +201,11 @@ function openWorkingCopy(): Promise<boolean | undefined | SqliteError> {
       if (isMissing(e)) return e
       console.error('数据库初始化失败:', e)
       noticeBusy(e)
+      if (isUnusable(e)) {
+        // Left open, a copy that cannot be written would show its questions and keep no answer.
+        if (isOpen(DB_NAME)) await closeSQL(DB_NAME).catch(() => undefined)
+        noticeUnusable(e)
+      }
       return false
     } finally {
       opening = null

@@ -37,8 +37,12 @@ export class ReadyGate {
   }
 
   run<T>(job: () => Promise<T>): Promise<T> {
-    if (this.open) return job()
-    return new Promise<T>((resolve, reject) => this.queue.push(() => void job().then(resolve, reject)))
+    const watched = () => job().catch((e: unknown) => {
+      noticeUnusable(e)
+      throw e
+    })
+    if (this.open) return watched()
+    return new Promise<T>((resolve, reject) => this.queue.push(() => void watched().then(resolve, reject)))
   }
 
   wait(): Promise<void> {
@@ -55,16 +59,31 @@ export interface DatabaseSettings {
   notifyBusy: (text: string) => void
   /** Opens the answering screen with a question list (`skipExam`). */
   openExam: (query: Record<string, string>) => void
+  /**
+   * Tells the learner once that the question database cannot be used (nothing answered is kept)
+   * and offers `recover`, which copies the packaged database again; it completes with whether
+   * the database works again.
+   */
+  notifyUnusable: (text: string, recover: () => Promise<boolean>) => void
 }
 
 export const settings: DatabaseSettings = {
   currentSubject: null,
   notifyBusy: (text) => console.warn(text),
   openExam: () => console.warn('skipExam: 没有可打开答题页的路由'),
+  notifyUnusable: (text) => console.warn(text),
 }
+
+/** The packaged database could not be copied: there is no working copy to answer in. */
+export const COPY_FAILED_TEXT = '题库复制失败，暂时无法练习，答题记录也无法保存。请重新复制题库。'
+/** The working copy cannot be read or written: what is answered is not kept. */
+export const UNUSABLE_TEXT = '题库文件已损坏或无法写入，答题记录无法保存。重新复制题库后可继续练习，已有的答题记录将被清除。'
 
 let gate = new ReadyGate()
 let busyShown = false
+let unusableShown = false
+/** Copies the packaged database again; set by the connection (which imports this file). */
+let recover: () => Promise<boolean> = async () => false
 
 export const readiness = {
   get gate(): ReadyGate {
@@ -74,6 +93,11 @@ export const readiness = {
     gate.release()
     gate = new ReadyGate()
     busyShown = false
+    unusableShown = false
+  },
+  /** How the database is copied again after a failure. */
+  setRecovery(fn: () => Promise<boolean>): void {
+    recover = fn
   },
 }
 
@@ -90,4 +114,25 @@ export function noticeBusy(e: unknown): void {
   if (!(e instanceof SqliteError) || e.code !== 'busy' || busyShown) return
   busyShown = true
   settings.notifyBusy('应用已在其他窗口中打开，本窗口无法读取题库，请关闭其他窗口后刷新。')
+}
+
+/** Whether a failure means the database file itself cannot be used (not a statement's own fault). */
+export function isUnusable(e: unknown): e is SqliteError {
+  return e instanceof SqliteError && e.code === 'storage'
+}
+
+/**
+ * Tells the learner once that the database cannot be used, with the way back (copying the
+ * packaged database again); `copyFailed` when there is no working copy at all. Statements that
+ * fail for another reason are not the learner's concern.
+ */
+export function noticeUnusable(e: unknown, copyFailed = false): void {
+  if ((!copyFailed && !isUnusable(e)) || unusableShown) return
+  unusableShown = true
+  settings.notifyUnusable(copyFailed ? COPY_FAILED_TEXT : UNUSABLE_TEXT, async () => {
+    const ok = await recover()
+    // Working again: a later failure is news again.
+    if (ok) unusableShown = false
+    return ok
+  })
 }

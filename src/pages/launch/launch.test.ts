@@ -6,6 +6,19 @@ import { EventApi } from '@/api/event'
 import { AppShell, app, installStorage, media, router, shell, storage, system, type RouteSettings } from '@/platform'
 import { installUiKit } from '@/app-setup'
 
+/** The durable storage's save, held by the test: the consent is on disk once `saved` resolves. */
+const save = vi.hoisted(() => ({ pending: null as null | { promise: Promise<void>; resolve: () => void } }))
+vi.mock('@/platform/storage/web', async (original) => ({
+  ...(await original<typeof import('@/platform/storage/web')>()),
+  durableBackend: () => (save.pending ? { flush: () => save.pending!.promise, saveFailed: false } : null),
+}))
+function holdSave() {
+  let resolve!: () => void
+  const promise = new Promise<void>((r) => (resolve = r))
+  save.pending = { promise, resolve }
+  return resolve
+}
+
 const r = (path: string, component: RouteSettings['component'], extra: Partial<RouteSettings> = {}): RouteSettings => ({ path, component, ...extra })
 
 let wrapper: VueWrapper
@@ -58,6 +71,7 @@ beforeEach(() => {
   wrapper = mount(AppShell, { attachTo: document.body, global: { plugins: [installUiKit] } })
 })
 afterEach(() => {
+  save.pending = null
   wrapper.unmount()
   vi.useRealTimers()
   vi.restoreAllMocks()
@@ -88,6 +102,40 @@ describe('launch page', () => {
     expect(started).toBe(1)
     expect(top()).toBe('pages/guide/index')
     expect(router.stack().map((p) => p.route)).toEqual(['pages/guide/index'])
+  })
+
+  it('agree: the popup stays, its buttons waiting, until the consent is on disk; a second tap adds nothing', async () => {
+    const saved = holdSave()
+    await launch()
+    const agree = () => wrapper.findAll('.privacy-footer button')[1]!
+    await agree().trigger('click')
+    await settle()
+    expect(storage.getStorageSync('hasAgreedPrivacy')).toBe(true)
+    expect(wrapper.find('[data-testid="privacy-popup"]').exists()).toBe(true)
+    expect(wrapper.findAll('.privacy-footer button').map((b) => b.attributes('disabled'))).toEqual(['', ''])
+    expect(started).toBe(0)
+    await agree().trigger('click')
+    wrapper.findAll('.privacy-footer button')[0]!.trigger('click')
+
+    saved()
+    await settle()
+    expect(wrapper.find('[data-testid="privacy-popup"]').exists()).toBe(false)
+    expect(app.hasQuit()).toBe(false)
+    expect(started).toBe(1)
+    expect(top()).toBe('pages/guide/index')
+  })
+
+  it('agree: a save that never ends holds the popup for 3 s at most', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    holdSave()
+    await launch()
+    await wrapper.findAll('.privacy-footer button')[1]!.trigger('click')
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(wrapper.find('[data-testid="privacy-popup"]').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(wrapper.find('[data-testid="privacy-popup"]').exists()).toBe(false)
+    expect(started).toBe(1)
   })
 
   it.each([

@@ -5,7 +5,7 @@ import type BetterSqlite3 from 'better-sqlite3'
 import { fs as liveFs } from '../fs'
 import { runStatements } from './statements'
 import { createSqlite } from './runtime'
-import { SqliteError, type SqliteApi, type SqliteDriver } from './types'
+import { SqliteError, isStorageFailure, type SqliteApi, type SqliteDriver } from './types'
 
 export interface NodeSqliteOptions {
   /** Maps an app path to a local file; the installed fs's `resolve` by default. */
@@ -19,7 +19,8 @@ function loadDriver(): typeof BetterSqlite3 {
 
 function wrap(e: unknown): SqliteError {
   if (e instanceof SqliteError) return e
-  return new SqliteError(e instanceof Error ? e.message : String(e))
+  const code = isStorageFailure((e as { code?: unknown })?.code) ? 'storage' : 'error'
+  return new SqliteError(e instanceof Error ? e.message : String(e), code)
 }
 
 export function createNodeSqlite(opts: NodeSqliteOptions = {}): SqliteApi {

@@ -43,9 +43,29 @@ export class SqliteError extends Error {
  * - "not-open": no database of that name is open;
  * - "no-file": opening a file that does not exist (the engine never creates an empty one);
  * - "busy": another tab of the app holds the database files;
- * - "error": anything the engine itself reports.
+ * - "storage": the file cannot be read or written as a database (damaged, cut short, not a
+ *   database, no room for it or its journal, an I/O failure); statements on it keep failing;
+ * - "error": anything else the engine reports (a statement's own fault, among others).
  */
-export type SqliteErrorCode = 'not-open' | 'no-file' | 'busy' | 'error'
+export type SqliteErrorCode = 'not-open' | 'no-file' | 'busy' | 'storage' | 'error'
+
+/** Primary SQLite result codes that mean the file itself, not the statement, is at fault. */
+const STORAGE_RESULT_CODES = new Set([
+  3, // SQLITE_PERM
+  8, // SQLITE_READONLY
+  10, // SQLITE_IOERR
+  11, // SQLITE_CORRUPT
+  13, // SQLITE_FULL
+  14, // SQLITE_CANTOPEN
+  26, // SQLITE_NOTADB
+])
+const STORAGE_CODE_NAMES = /^SQLITE_(PERM|READONLY|IOERR|CORRUPT|FULL|CANTOPEN|NOTADB)/
+
+/** Whether an engine failure (a numeric result code, or a code name as "SQLITE_IOERR_WRITE") is the file's. */
+export function isStorageFailure(code: unknown): boolean {
+  if (typeof code === 'number') return STORAGE_RESULT_CODES.has(code & 0xff)
+  return typeof code === 'string' && STORAGE_CODE_NAMES.test(code)
+}
 
 export interface SqliteApi {
   /** Opens `name` on the app file `path`. Opening the same name on the same file again is a no-op. */

@@ -6,8 +6,9 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm'
 import type { WorkerRequest, WorkerResponse, WorkerOps } from './protocol'
+import { MIN_CAPACITY, importWhole, makeRoom } from './pool'
 import { runStatements } from './statements'
-import { SqliteError, type StorageMode } from './types'
+import { SqliteError, isStorageFailure, type StorageMode } from './types'
 
 declare const self: DedicatedWorkerGlobalScope
 
@@ -57,7 +58,9 @@ function start(): Promise<Engine> {
     }
     if (!(await takeLock())) return { sqlite3, mode: 'unavailable', pool: null }
     try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'driver-pool', directory: '.driver-pool' })
+      const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'driver-pool', directory: '.driver-pool', initialCapacity: MIN_CAPACITY })
+      // Every start, before anything is opened: a pool left short of slots gets them back.
+      await makeRoom(pool).catch((e: unknown) => console.warn('[sqlite] the file pool could not grow:', e))
       return { sqlite3, mode: 'file', pool }
     } catch (e) {
       const text = `${(e as Error)?.name ?? ''} ${(e as Error)?.message ?? e}`
@@ -105,7 +108,11 @@ function openFile(e: Engine, path: string): Database {
   return new e.sqlite3.oo1.DB(memName(path), 'w')
 }
 
-const handlers: { [K in keyof WorkerOps]: (e: Engine, ...args: WorkerOps[K]['args']) => WorkerOps[K]['result'] } = {
+type Handlers = {
+  [K in keyof WorkerOps]: (e: Engine, ...args: WorkerOps[K]['args']) => WorkerOps[K]['result'] | Promise<WorkerOps[K]['result']>
+}
+
+const handlers: Handlers = {
   mode: (e) => e.mode,
   open(e, name, path) {
     if (e.mode === 'unavailable') throw new SqliteError(BUSY, 'busy')
@@ -172,8 +179,8 @@ const handlers: { [K in keyof WorkerOps]: (e: Engine, ...args: WorkerOps[K]['arg
     if (e.mode === 'unavailable') throw new SqliteError(BUSY, 'busy')
     dropWarm(path)
     if ([...open.values()].some((o) => o.path === path)) throw new SqliteError(`database file is open: ${path}`)
-    if (e.pool) e.pool.importDb(poolName(path), bytes)
-    else memFiles.set(path, bytes)
+    if (e.pool) return importWhole(e.pool, poolName(path), bytes)
+    memFiles.set(path, bytes)
     return { size: bytes.byteLength }
   },
   fileRemove(e, path) {
@@ -196,7 +203,7 @@ self.addEventListener('message', (ev: MessageEvent<WorkerRequest>) => {
     .then(
       (result) => self.postMessage({ id, ok: true, result } satisfies WorkerResponse),
       (err: unknown) => {
-        const code = err instanceof SqliteError ? err.code : 'error'
+        const code = err instanceof SqliteError ? err.code : isStorageFailure((err as { resultCode?: unknown })?.resultCode) ? 'storage' : 'error'
         const message = err instanceof Error ? err.message : String(err)
         self.postMessage({ id, ok: false, error: { message, code } } satisfies WorkerResponse)
       },

@@ -2,7 +2,7 @@
 import { platformEnv } from '../env'
 import type { StorageApi } from './types'
 import { createMemoryStorage } from './memory'
-import { createWebStorage, openDurableWebStorage } from './web'
+import { createWebStorage, durableBackend, openDurableWebStorage } from './web'
 import { readSnapshot } from './durable'
 import { MIRROR_KEY } from './opfs-home'
 import { decode } from './runtime'
@@ -60,4 +60,15 @@ export const storage: StorageApi = {
   removeStorage: (k) => impl.removeStorage(k),
   clearStorage: () => impl.clearStorage(),
   getStorageInfo: () => impl.getStorageInfo(),
+}
+
+/**
+ * Resolves once every change made so far is in the durable home, true when it got there (at once
+ * where the storage has no such home): what must survive the browser being killed waits for it.
+ */
+export async function storageSaved(): Promise<boolean> {
+  const backend = durableBackend()
+  if (!backend) return true
+  await backend.flush()
+  return !backend.saveFailed
 }

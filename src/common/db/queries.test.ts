@@ -36,6 +36,24 @@ describe('special-exercise progress', () => {
     expect(by['交警手势题']).toEqual({ itemName: '交警手势题', count: 0, done_count: 0, right_count: 0, wrong_count: 0, wrong_ids: null })
   })
 
+  it('an item listed twice counts its questions once; mixed-case tags and answer states are counted by group', async () => {
+    const [was] = await SqliteManager.queryQuickRemList('SELECT q_detail_tag, q_answer_status FROM exam WHERE id = 12')
+    await SqliteManager.executeSql([
+      { sql: `INSERT INTO "${tableNames.specialTable}" ("itemName", sort, step) VALUES ('记分题', 99, 0)` },
+      { sql: "UPDATE exam SET q_detail_tag = 'ABC记分题' WHERE id = 12" },
+      { sql: 'UPDATE exam SET q_answer_status = 3 WHERE id = 12' },
+    ])
+    await SqliteManager.executeSql({ sql: `INSERT INTO "${tableNames.specialTable}" ("itemName", sort, step) VALUES ('abc', 100, 0)` })
+    const by = Object.fromEntries((await SqliteManager.querySpecialItemProgress(0)).map((r) => [r.itemName, { ...r, wrong_ids: sortedIds(r.wrong_ids) }]))
+    expect(by['记分题']).toMatchObject({ count: 4, done_count: 3, wrong_count: 3, wrong_ids: [3, 8, 12] })
+    expect(by['abc']).toEqual({ itemName: 'abc', count: 1, done_count: 1, right_count: 0, wrong_count: 1, wrong_ids: [12] })
+    // The file's tests share one database.
+    await SqliteManager.executeSql([
+      { sql: 'UPDATE exam SET q_detail_tag = ?, q_answer_status = ? WHERE id = 12', params: [was!.q_detail_tag as string, was!.q_answer_status as number] },
+      { sql: `DELETE FROM "${tableNames.specialTable}" WHERE sort IN (99, 100)` },
+    ])
+  })
+
   it('reads subject four by its step', async () => {
     const rows = await SqliteManager.querySpecialItemProgress(3)
     expect(rows[0]).toMatchObject({ itemName: '安全常识题', count: 6, done_count: 1, wrong_ids: '1' })

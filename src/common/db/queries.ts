@@ -11,19 +11,21 @@ import { dataBaseModelType, tableNames } from './table-names'
 export async function querySpecialItemProgress(step: Step = 0): Promise<SpecialItemProgress[]> {
   const bank = bankOf(step)
   // Item names are matched as plain text inside q_detail_tag, letters of either case alike (as a
-  // LIKE '%name%' would, without its wildcards). The three columns the counts need are read once
-  // into a small table, which each item then scans instead of the bank with all its text.
-  const sql = `WITH e AS MATERIALIZED (SELECT id, lower(q_detail_tag) AS tag, q_answer_status FROM "${bank}")
-SELECT g."itemName" AS itemName,
-COUNT(DISTINCT e.id) AS count,
-COUNT(DISTINCT CASE WHEN e.q_answer_status != 1 THEN e.id END) AS done_count,
-COUNT(DISTINCT CASE WHEN e.q_answer_status = 2 THEN e.id END) AS right_count,
-COUNT(DISTINCT CASE WHEN e.q_answer_status = 3 THEN e.id END) AS wrong_count,
-GROUP_CONCAT(DISTINCT CASE WHEN e.q_answer_status = 3 THEN e.id END) AS wrong_ids
-FROM "${tableNames.specialTable}" g
-LEFT JOIN e ON instr(e.tag, lower(g."itemName")) > 0
-WHERE g.step = ?
-GROUP BY g."itemName"
+  // LIKE '%name%' would, without its wildcards). The bank is first counted by tag and answer state
+  // (a grown bank has a few hundred such groups), and each item then scans those groups instead of
+  // every row: every row sits in one group, so the sums are the distinct counts.
+  const sql = `WITH e AS MATERIALIZED (
+  SELECT lower(q_detail_tag) AS tag, q_answer_status AS s, COUNT(*) AS n, GROUP_CONCAT(CASE WHEN q_answer_status = 3 THEN id END) AS wrong
+  FROM "${bank}" GROUP BY lower(q_detail_tag), q_answer_status),
+g AS (SELECT "itemName" AS itemName, MIN(sort) AS sort FROM "${tableNames.specialTable}" WHERE step = ? GROUP BY "itemName")
+SELECT g.itemName AS itemName,
+COALESCE(SUM(e.n), 0) AS count,
+COALESCE(SUM(CASE WHEN e.s != 1 THEN e.n END), 0) AS done_count,
+COALESCE(SUM(CASE WHEN e.s = 2 THEN e.n END), 0) AS right_count,
+COALESCE(SUM(CASE WHEN e.s = 3 THEN e.n END), 0) AS wrong_count,
+GROUP_CONCAT(e.wrong) AS wrong_ids
+FROM g LEFT JOIN e ON instr(e.tag, lower(g.itemName)) > 0
+GROUP BY g.itemName
 ORDER BY MIN(g.sort)`
   return (await queryQuickRemList(sql, [stepValue(step)])) as unknown as SpecialItemProgress[]
 }

@@ -75,25 +75,26 @@ function offlinePackage() {
     manifest: false,
     workbox: {
       globPatterns: ['**/*'],
-      // The question database and the SQLite engine are larger than Workbox's default limit; a file
-      // over this one fails the build rather than being left out of the package.
+      // Workbox leaves out files over 2 MiB by default, which the question database nearly is and
+      // outgrows with a bigger bank; a file over this limit fails the build rather than being left out.
       maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
       // Files under assets/ are named by their content; the others are checked by their revision.
       dontCacheBustURLsMatching: /^assets\//,
       skipWaiting: false,
       clientsClaim: false,
       cleanupOutdatedCaches: true,
-      // Only the app's own pages open the packaged index.html; every other navigation (the web
-      // pages by title, dialogs, files, the servers' paths) goes to the network.
+      // Only the app's own pages (served at the root) open the packaged index.html; every other
+      // navigation (the web pages by title, dialogs, files, the servers' paths) goes to the network.
       navigateFallback: 'index.html',
       navigateFallbackAllowlist: [/^\/(index\.html)?(\?|$)/, /^\/pages\//],
       runtimeCaching: [
         {
           // The file layer asks whether a packaged file is there with HEAD, which precaching does
           // not answer: it is answered from the package too, so a copy of the packaged database
-          // works without a network and reads the same build's file that the GET then gets. The
-          // size is left out (unknown), as for a compressed answer: during an update the cache
-          // holds both builds' revisions of a file, and the copy's check must not compare them.
+          // works without a network (the GET that follows gets the running build's file). The size
+          // is left out, unknown as for a compressed answer: while a new build waits, the kept
+          // files hold both builds' revisions of a file, and the copy's check must not compare the
+          // size of one with the bytes of the other.
           urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith(new URL('static/', (self as unknown as ServiceWorkerGlobalScope).registration.scope).pathname),
           method: 'HEAD',
           handler: async ({ request }) => {

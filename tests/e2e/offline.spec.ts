@@ -81,7 +81,7 @@ async function start(profile: string): Promise<{ context: BrowserContext; page: 
 const loadedAssets = (page: Page) =>
   page.evaluate(() => [...new Set(performance.getEntriesByType('resource').map((e) => new URL(e.name)).filter((u) => u.pathname.startsWith('/assets/')).map((u) => u.pathname))])
 
-/** The paths the service worker keeps, and whether a new build waits to take over. */
+/** The paths the service worker keeps. */
 const kept = (page: Page) =>
   page.evaluate(async () => {
     const paths: string[] = []
@@ -150,7 +150,7 @@ test('after its first start the app opens and practises with no server; a new bu
     const nextFiles = filesOf(nextDist)
     const oldAssets = builtFiles.filter((f) => f.startsWith('/assets/'))
     const newAssets = nextFiles.filter((f) => f.startsWith('/assets/'))
-    // The version is in the shared core: the two builds share hardly any code file.
+    // The version name is in the code: the new build's code files are named anew.
     expect(newAssets.filter((f) => !oldAssets.includes(f)).length).toBeGreaterThan(0)
     peer = await serve(nextDist)
 

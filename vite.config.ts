@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url'
 import { defineConfig, type Plugin } from 'vitest/config'
 import type { OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 
 const platformEnvFile = fileURLToPath(new URL('./src/platform/env.ts', import.meta.url))
 
@@ -58,8 +59,58 @@ function startupCompileHints(): Plugin {
   }
 }
 
+/**
+ * The built app keeps every file of its build, as an installed package carries its code, pictures
+ * and question database: a service worker precaches them all at the first start and serves them
+ * from there, so a later start needs no network. Nothing else is kept: the servers' answers, files
+ * and pages always go to the network. A new build is fetched in the background and takes over only
+ * at a start with no page of the old one running (no skipWaiting, no clientsClaim), so a run never
+ * mixes the files of two builds.
+ */
+function offlinePackage() {
+  return VitePWA({
+    registerType: 'prompt',
+    // Registered by main.ts once the page is idle; no web manifest, no install prompt.
+    injectRegister: false,
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*'],
+      // Workbox leaves out files over 2 MiB by default, which the question database nearly is and
+      // outgrows with a bigger bank; a file over this limit fails the build rather than being left out.
+      maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+      // Files under assets/ are named by their content; the others are checked by their revision.
+      dontCacheBustURLsMatching: /^assets\//,
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+      // Only the app's own pages (served at the root) open the packaged index.html; every other
+      // navigation (the web pages by title, dialogs, files, the servers' paths) goes to the network.
+      navigateFallback: 'index.html',
+      navigateFallbackAllowlist: [/^\/(index\.html)?(\?|$)/, /^\/pages\//],
+      runtimeCaching: [
+        {
+          // The file layer asks whether a packaged file is there with HEAD, which precaching does
+          // not answer: it is answered from the package too, so a copy of the packaged database
+          // works without a network (the GET that follows gets the running build's file). The size
+          // is left out, unknown as for a compressed answer: while a new build waits, the kept
+          // files hold both builds' revisions of a file, and the copy's check must not compare the
+          // size of one with the bytes of the other.
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith(new URL('static/', (self as unknown as ServiceWorkerGlobalScope).registration.scope).pathname),
+          method: 'HEAD',
+          handler: async ({ request }) => {
+            const kept = await caches.match(request.url, { ignoreSearch: true })
+            if (!kept) return fetch(request)
+            const type = kept.headers.get('content-type')
+            return new Response(null, { status: 200, headers: type ? { 'content-type': type } : {} })
+          },
+        },
+      ],
+    },
+  })
+}
+
 export default defineConfig({
-  plugins: [vue(), browserPlatform(), startupCompileHints()],
+  plugins: [vue(), browserPlatform(), startupCompileHints(), offlinePackage()],
   // The app's components and the UI library's are written with setup functions only: the build
   // leaves out Vue's support for the options style (tests keep it, for the test utilities).
   define: process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false' },

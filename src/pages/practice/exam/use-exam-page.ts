@@ -239,7 +239,7 @@ export function useExamPage() {
     settings.load()
     void nextTick().then(settings.applyStatusBarStyle)
 
-    if (route.scene === 1) mock.startExamClock()
+    if (route.scene === 1) mock.startExamClock(abandon)
     if (abandon) await collect.clearAnswerRecordsForAbandonExam()
 
     if (route.examDataText !== null) {
@@ -263,6 +263,7 @@ export function useExamPage() {
       else await loading.loadQuestions(early)
     }
 
+    if (route.scene === 1) mock.continueKeptClock()
     visit.readSystemInfo()
     list.checkSwipeGuide()
   }
@@ -300,6 +301,7 @@ export function useExamPage() {
   }
 
   function onHide() {
+    mock.keepClock()
     closePreview()
     stopReadings()
     // A visit that never loaded its list (e.g. a second window without the database) keeps
@@ -315,6 +317,7 @@ export function useExamPage() {
       // Tracking failures never stop the page.
     }
     stopReadings()
+    mock.keepClock()
     mock.stopCountdown()
     closePreview()
     reading.releaseAnswerSound()

@@ -15,6 +15,15 @@ function prefix(ctx: KeyContext): string {
   return ctx.scene === 2 ? `${ctx.scene}_${ctx.subjects}_${ctx.practiceItems}` : `${ctx.scene}_${ctx.subjects}`
 }
 
+/**
+ * Whether the shown list has a saved position of its own. A list handed over in scene 0 (a
+ * knowledge point, the wrong-question book, a card's questions) does not: the scene-0 key is the
+ * learner's place in sequence practice over the whole bank, which such a list must not move.
+ */
+export function listKeepsPosition(scene: number, handedList: boolean): boolean {
+  return !(handedList && scene === 0)
+}
+
 export function questionIndexKey(ctx: KeyContext): string {
   return `questionIndex_${prefix(ctx)}`
 }

@@ -95,7 +95,7 @@ export function useExamPage() {
     later,
     questions,
     windowWidth: () => visit.state.windowWidth,
-    ctx: visit.ctx,
+    savePosition,
     reportClick: visit.reportClick,
     beforeMove: answering.cancelPendingJudgement,
     reading: { ...reading, forgetPendingReplay: mnemonics.forgetPendingReplay },
@@ -113,6 +113,9 @@ export function useExamPage() {
     questions,
     resetQuestion: navigation.resetQuestion,
   })
+  function savePosition(index: number) {
+    if (loading.keepsPosition()) saveQuestionIndex(storage, visit.ctx(), index)
+  }
   const list = useQuestionList({ later, reportClick: visit.reportClick, inList: questions.inList, setIndex: questions.setIndex, moveTo: navigation.moveTo })
   const mock = useMockExam({
     visit: visit.state,
@@ -306,7 +309,7 @@ export function useExamPage() {
     stopReadings()
     // A visit that never loaded its list (e.g. a second window without the database) keeps
     // whatever position was stored.
-    if (questions.state.questions.length) saveQuestionIndex(storage, visit.ctx(), questions.state.currentIndex)
+    if (questions.state.questions.length) savePosition(questions.state.currentIndex)
     settings.restoreStatusBar()
   }
 

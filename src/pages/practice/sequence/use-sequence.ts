@@ -14,7 +14,8 @@ import { PageRouter } from '@/utils/page-router'
 import { Storage } from '@/utils/storage'
 
 export const EXAM_PAGE = '/pages/practice/exam'
-export const NOTICE_KEY = (subjects: number, scene: number) => `exam_notice_shown_${subjects}_${scene}`
+/** The exam notice was confirmed: only the mock-exam face (scene 1) has one. */
+export const NOTICE_KEY = (subjects: 0 | 3) => `exam_notice_shown_${subjects}_1`
 
 export const defaultPopupData = () => ({
   title: '2025新规题怎么做？',
@@ -126,7 +127,7 @@ export function useSequencePage() {
   function continuePractice() {
     report('continue_exercises')
     if (isMock()) {
-      if (Storage.getItemSync<unknown>(NOTICE_KEY(state.subjects, state.scene), false) === true) openMockExam()
+      if (Storage.getItemSync<unknown>(NOTICE_KEY(state.subjects), false) === true) openMockExam()
       else state.showExamNotice = true
       return
     }
@@ -191,7 +192,7 @@ export function useSequencePage() {
       })
     },
     confirmExamNotice() {
-      Storage.setItemSync(NOTICE_KEY(state.subjects, state.scene), true)
+      if (isMock()) Storage.setItemSync(NOTICE_KEY(state.subjects), true)
       openMockExam()
     },
     closeExamNotice() {

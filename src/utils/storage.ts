@@ -2,6 +2,7 @@
 // optional time-to-live envelope, bulk forms, and the token and real-exam index helpers.
 // Values written without a time-to-live are stored bare, so direct runtime reads see them too.
 import { storage } from '@/platform'
+import { knownBankSubject } from '@/common/exam/route-values'
 
 export const STORAGE_KEY_ERROR = '存储键名必须是有效的字符串'
 const UNKNOWN_ERROR = '未知错误'
@@ -152,12 +153,24 @@ export class Storage {
     return Storage.getItemSync('token', null)
   }
 
-  static saveRealExamIndexSync(subjectIndex: number, paperIndex: number): boolean {
-    return Storage.setItemSync(`RealExamIndex${subjectIndex}`, paperIndex)
+  /** The exam-room paper counter's key; only the two bank subjects have one. */
+  static realExamIndexKey(subjectIndex: unknown): string | null {
+    const s = knownBankSubject(subjectIndex)
+    return s === null ? null : `RealExamIndex${s}`
   }
 
-  static getRealExamIndexSync(subjectIndex: number): any {
-    return Storage.getItemSync(`RealExamIndex${subjectIndex}`, -1)
+  static saveRealExamIndexSync(subjectIndex: unknown, paperIndex: number): boolean {
+    const key = Storage.realExamIndexKey(subjectIndex)
+    if (key === null) {
+      console.error('未知科目，试卷序号不保存')
+      return false
+    }
+    return Storage.setItemSync(key, paperIndex)
+  }
+
+  static getRealExamIndexSync(subjectIndex: unknown): any {
+    const key = Storage.realExamIndexKey(subjectIndex)
+    return key === null ? -1 : Storage.getItemSync(key, -1)
   }
 
   // ---- asynchronous forms ----

@@ -206,3 +206,70 @@ test('the time running out submits the mock exam by itself', async ({ page }) =>
   const query = await page.evaluate(() => window.__shell.router.current().query)
   expect(JSON.parse(decodeURIComponent(query.examData))).toMatchObject({ timeUsed: '45:00', remainingTime: '00:00', correct: 1, unanswered: 2, score: 33 })
 })
+
+test('a mock exam left unfinished continues its clock from the hub, and the result counts both sittings', async ({ page, request }) => {
+  await request.post('/__peer/reset')
+  await page.clock.install()
+  // Consent given, the guides seen and the city's bank in place in an earlier run.
+  await page.addInitScript(() => {
+    localStorage.setItem('hasAgreedPrivacy', 'true')
+    localStorage.setItem('hasSeenGuide', 'true')
+    localStorage.setItem('hasShownSwipeGuide', 'true')
+    localStorage.setItem('selectedCity', '上海市')
+    localStorage.setItem('questionUpdateSuccess', 'true')
+  })
+  const top = page.locator('.page-layer.is-top')
+  const countdown = screen(page).locator('[data-test=countdown]')
+  const tile = top.locator('[data-test=home-page-0] [data-test=home-tile]', { hasText: '模拟考试' })
+  await page.goto('/')
+  await expect(top).toHaveAttribute('data-route', 'pages/tab_bar/index')
+
+  // The first sitting: from the home tile through the hub and its notice.
+  await tile.tap()
+  await expect(top).toHaveAttribute('data-route', 'pages/practice/sequence')
+  await top.locator('[data-test=continue-practice]').tap()
+  await top.locator('[data-test=notice-confirm]').tap()
+  await expect(countdown).toHaveText('倒计时 45:00')
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
+  const [first]: Row[] = await page.evaluate(() => window.__shell.db.queryQuickRemList('SELECT * FROM mock_table WHERE step = 0 ORDER BY sort LIMIT 1'))
+  expect(first.q_type).not.toBe(3)
+  await option(page, rightAndWrong(first).right).tap()
+  await runUntilProgress(page, '2/100')
+  await page.clock.runFor(120_000)
+  const left = (await countdown.textContent())!.replace('倒计时 ', '')
+  const [mm, ss] = left.split(':').map(Number)
+  expect(mm * 60 + ss).toBeLessThan(2700 - 120)
+
+  // Leaving asks first; the paper and its time left are kept.
+  await screen(page).locator('[data-test=nav-back]').tap()
+  await page.clock.runFor(400)
+  await screen(page).locator('[data-test=submit-confirm-ok]').tap()
+  await expect(top).toHaveAttribute('data-route', 'pages/tab_bar/index')
+  await page.clock.runFor(10_000) // time on the home tab is no exam time
+
+  // The hub offers the unfinished paper with the time it was left with.
+  await tile.tap()
+  await expect(top).toHaveAttribute('data-route', 'pages/practice/sequence')
+  await expect(top.locator('[data-test=progress-title]')).toHaveText('当前做题进度 1/100题')
+  await expect(top.locator('[data-test=progress-countdown]')).toHaveText(`倒计时 ${left}`)
+  await top.locator('[data-test=continue-exam]').tap()
+  await expect(top).toHaveAttribute('data-route', 'pages/practice/exam')
+  await expect(countdown).toHaveText(`倒计时 ${left}`)
+  await page.clock.runFor(5000)
+  const shown = (await countdown.textContent())!.replace('倒计时 ', '')
+  const remaining = Number(shown.slice(0, 2)) * 60 + Number(shown.slice(3))
+  expect(remaining).toBe(mm * 60 + ss - 5)
+
+  // Handed in: 用时 counts both sittings.
+  await screen(page).locator('[data-test=submit-exam]').tap()
+  await page.clock.runFor(400)
+  await screen(page).locator('[data-test=submit-confirm-ok]').tap()
+  await expect(top).toHaveAttribute('data-route', 'pages/practice/exam_result')
+  const used = 2700 - remaining
+  const usedText = `${String(Math.floor(used / 60)).padStart(2, '0')}:${String(used % 60).padStart(2, '0')}`
+  await expect(top.locator('[data-test=time-used]')).toHaveText(usedText)
+  const history = await page.evaluate(() => window.__shell.db.queryQuickRemList('SELECT useTime FROM exam_history'))
+  expect(history).toEqual([{ useTime: used }])
+  expect(await page.evaluate(() => window.__shell.storage.getStorageSync('mock_exam_countdown_0'))).toBe('')
+  await page.screenshot({ path: 'test-results/exam-mock-continued-result.png' })
+})

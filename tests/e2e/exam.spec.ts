@@ -191,3 +191,44 @@ test('the system back over the picture preview closes the preview and keeps the 
   await page.goBack()
   await expect(page.locator('.page-layer.is-top')).toHaveAttribute('data-route', 'pages/practice/answer_statistics')
 })
+
+test('the first mnemonic popup of a visit reads its sentence in place of the question reading', async ({ page }) => {
+  await page.clock.install()
+  await openDatabase(page)
+  // A one-option question of the shipped bank with a one-sentence mnemonic, handed over as a list.
+  const [found]: (BankRow & { sentence: string })[] = await page.evaluate(() =>
+    window.__shell.db.queryQuickRemList(
+      `SELECT e.*, r.content AS sentence FROM exam e JOIN exam_quick_rem r ON r.id = e.q_quickly_rem
+       WHERE e.q_type != 3 AND e.q_answer IS NOT NULL AND e.is_visible = 1 AND trim(r.content) != '' ORDER BY e.sort LIMIT 1`,
+    ),
+  )
+  expect(found.sentence.trim()).not.toBe('')
+  const { sentence, ...row } = found
+  await page.evaluate(() => {
+    window.__shell.storage.setStorageSync('hasShownSwipeGuide', true)
+    window.__shell.storage.setStorageSync('examSettings', { autoRead: true })
+  })
+  await page.evaluate(
+    (examData) => window.__shell.router.relaunch('pages/practice/exam', { subjects: '0', scene: '0', examData }),
+    encodeURIComponent(JSON.stringify({ data: [row] })),
+  )
+  await expect(screen(page).locator('[data-test=question-text]')).toBeVisible()
+  // The question is read aloud by itself.
+  await expect.poll(async () => {
+    await page.clock.runFor(200)
+    return page.evaluate(() => window.__shell.speech.sounding())
+  }).toContain(row.q_content.replace(/[\r\n]+/g, ''))
+
+  // A wrong answer opens the popup for the first time in this visit: 200 ms after it shows, its
+  // sentence is read and the question reading stops.
+  await option(page, rightAndWrong(row).wrong).tap()
+  const popup = screen(page).locator('[data-test=mnemonic-popup]')
+  await expect.poll(async () => {
+    await page.clock.runFor(100)
+    return popup.isVisible()
+  }).toBe(true)
+  await page.clock.runFor(400)
+  expect(await page.evaluate(() => window.__shell.speech.sounding())).toBe(sentence)
+  await expect(popup.locator('[data-test=mnemonic-read]')).toHaveClass(/reading/)
+  await page.screenshot({ path: 'test-results/exam-mnemonic-first-open.png' })
+})

@@ -112,6 +112,29 @@ describe('exam-room paper', () => {
     expect(Storage.getRealExamIndexSync(3)).toBe(0)
     await expect(SqliteManager.queryRealExam(undefined, 0)).rejects.toThrow()
   })
+
+  it.each([
+    ['a text with letters', '3abc'],
+    ['a subject without a bank', 1],
+    ['a record step', '4'],
+    ['a padded text', ' 0'],
+    ['a text of 100,000 characters', '3'.repeat(100_000)],
+    ['a number beyond the subjects', 30],
+  ])('refuses %s before it reaches storage or the database', async (_n, step) => {
+    const keys = storage.getStorageInfoSync().keys
+    const select = vi.spyOn(world.sqlite, 'select')
+    await expect(SqliteManager.queryRealExam(entry, step)).rejects.toThrow('未知的科目')
+    await expect(SqliteManager.queryMockQuestionData({ step })).rejects.toThrow('未知的科目')
+    expect(SqliteManager.saveMockExamIndex(1, step)).toBe(false)
+    expect(Storage.saveRealExamIndexSync(step, 1)).toBe(false)
+    expect(storage.getStorageInfoSync().keys).toEqual(keys)
+    expect(select).not.toHaveBeenCalled()
+  })
+
+  it('takes the subject as the route gives it, "3" as 3', async () => {
+    await SqliteManager.queryRealExam({ ids: '', subjectFourIds: '1,2' }, '3')
+    expect([Storage.getRealExamIndexSync('3'), storage.getStorageSync('RealExamIndex3')]).toEqual([0, 0])
+  })
 })
 
 describe('selected papers', () => {

@@ -2,13 +2,14 @@
 // into its own table the first time it is read; the rotation counters of the mock and exam-room papers.
 import type { SqlBindable, SqlRow, SqlStatement } from '@/platform'
 import { HAND_PICK_300, HAND_PICK_EASY_WRONG, HAND_PICK_SPRINT, MOCK_MODEL, SECRET_PAPER } from '@/common/exam/subjects'
+import { knownBankSubject } from '@/common/exam/route-values'
 import { Storage } from '@/utils/storage'
 import { queryIdsData, moduleName } from './queries'
 import { exec, select } from './readiness'
 import type { PaperQuestionRow, QuestionGroupEntry, QuestionRow, Step, TableUpdateInfo } from './rows'
 import { currentSubject, isSubjectOne, isWholeNumber, paperIndex, requireTable, stepValue } from './rules'
 import { QUESTION_COLUMNS } from './schema'
-import { bindValue, parseIds, placeholders, quoteIdent, splitPapers } from './sql-text'
+import { bindValue, parseIds, placeholders, quoteIdent, splitPapers, SqlInputError } from './sql-text'
 import { executeSql, executeSqlChanges, queryQuickRemList } from './statements'
 import { tableNames, type TableName } from './table-names'
 
@@ -34,6 +35,16 @@ const PICK_TABLES: TableName[] = [
 ]
 const SECRET_TABLES: TableName[] = [tableNames.secretTable, tableNames.secretFourTable]
 const MOCK_TABLES: TableName[] = [tableNames.mockTable, tableNames.mockFourTable]
+
+/**
+ * The subject of a paper operation (a null step: the current subject). Its counters' keys and its
+ * queries take only a bank subject; anything else is refused before it reaches storage or SQL.
+ */
+function knownStep(step: Step): 0 | 3 {
+  const s = knownBankSubject(step === null || step === undefined ? currentSubject() : step)
+  if (s === null) throw new SqlInputError('未知的科目')
+  return s
+}
 
 const knownColumns = new Set<string>()
 const fills = new Map<string, Promise<unknown>>()
@@ -122,7 +133,7 @@ function readPaper(table: TableName, s: Step): Promise<PaperQuestionRow[]> {
 
 /** The subject's mock paper in `sort` order; adds the next paper first while it holds fewer than 100 rows. */
 export async function queryMockQuestionData({ step = 0 }: { step?: Step } = {}, info: TableUpdateInfo | null = null): Promise<PaperQuestionRow[]> {
-  const s = step === null ? currentSubject() : step
+  const s = knownStep(step)
   const table = isSubjectOne(s) ? tableNames.mockTable : tableNames.mockFourTable
   console.log('currentSubject:', s)
   await ensureColumn(MOCK_TABLES, 'sort')
@@ -159,7 +170,7 @@ export async function queryMockQuestionData({ step = 0 }: { step?: Step } = {}, 
 
 /** Empties the subject's mock paper; completes with the number of rows removed. */
 export async function deleteMockAllData(step?: Step): Promise<number> {
-  const s = step === undefined || step === null ? currentSubject() : step
+  const s = knownStep(step)
   const table = isSubjectOne(s) ? tableNames.mockTable : tableNames.mockFourTable
   return executeSqlChanges(
     { sql: `DELETE FROM "${table}" WHERE step = ?`, params: [stepValue(s)] },
@@ -168,24 +179,30 @@ export async function deleteMockAllData(step?: Step): Promise<number> {
 }
 
 export function getMockExamIndex(step: Step): number {
-  const v = Storage.getItemSync(`MockExamIndex${step}`, -1)
+  const s = knownBankSubject(step)
+  if (s === null) return -1
+  const v = Storage.getItemSync(`MockExamIndex${s}`, -1)
   return typeof v === 'number' && Number.isSafeInteger(v) ? v : -1
 }
 
 export function saveMockExamIndex(index: number, step: Step): boolean {
-  return Storage.setItemSync(`MockExamIndex${step}`, index, MOCK_EXAM_INDEX_TTL_MS)
+  const s = knownBankSubject(step)
+  if (s === null) return false
+  return Storage.setItemSync(`MockExamIndex${s}`, index, MOCK_EXAM_INDEX_TTL_MS)
 }
 
 /** The next exam-room paper, read from the bank; every row unanswered with an empty `set_select`. */
 export async function queryRealExam(entry: QuestionGroupEntry | null | undefined, step: Step): Promise<Array<QuestionRow & { set_select: string[] }>> {
   if (!entry) throw new Error('queryRealExam: 缺少真机考试试卷数据')
-  const papers = splitPapers(String(step) === '0' ? entry.ids : entry.subjectFourIds)
-  const stored = Storage.getRealExamIndexSync(step as number)
+  const s = knownBankSubject(step)
+  if (s === null) throw new SqlInputError('未知的科目')
+  const papers = splitPapers(s === 0 ? entry.ids : entry.subjectFourIds)
+  const stored = Storage.getRealExamIndexSync(s)
   const n = typeof stored === 'number' && Number.isSafeInteger(stored) ? stored : -1
-  Storage.saveRealExamIndexSync(step as number, n + 1)
+  Storage.saveRealExamIndexSync(s, n + 1)
   if (papers.length === 0) throw new Error('queryRealExam: 没有可用的试卷')
   const paper = papers[paperIndex(n + 1, papers.length)]
-  const rows = await queryIdsData({ ids: paper, step: String(step) === '0' ? 0 : step })
+  const rows = await queryIdsData({ ids: paper, step: s })
   const data = rows.map((r) => ({ ...r, q_answer_status: 1, set_select: [] as string[] }))
   console.log('queryRealExam data =', data.length)
   return data
@@ -194,8 +211,8 @@ export async function queryRealExam(entry: QuestionGroupEntry | null | undefined
 /** A model's questions: the four selected papers from their tables, other models from `exam_500` by id. */
 export async function queryHandPickData({ modelName, step }: { modelName?: string | null; step?: Step } = {}, info: TableUpdateInfo | null = null): Promise<QuestionRow[]> {
   if (!modelName) throw new Error('错误：modelName 不能为空')
-  if (Object.hasOwn(PAPER_MODELS, modelName)) return querySecretQuestionData({ step, modelName }, info)
-  const s = step === undefined || step === null ? currentSubject() : step
+  const s = knownStep(step)
+  if (Object.hasOwn(PAPER_MODELS, modelName)) return querySecretQuestionData({ step: s, modelName }, info)
   if (!info) {
     console.warn('updateModelTemp 为空，可能需要先获取数据')
     throw new Error('updateModelTemp 为空，可能需要先获取数据')
@@ -219,7 +236,7 @@ export async function queryHandPickData({ modelName, step }: { modelName?: strin
 export async function querySecretQuestionData({ step = 0, modelName = SECRET_PAPER }: { step?: Step; modelName?: string } = {}, info: TableUpdateInfo | null = null): Promise<PaperQuestionRow[]> {
   if (!Object.hasOwn(PAPER_MODELS, modelName)) throw new Error(`未知的精选模型: ${modelName}`)
   const model = PAPER_MODELS[modelName as PaperModelName]
-  const s = step === null ? currentSubject() : step
+  const s = knownStep(step)
   const table = isSubjectOne(s) ? model.one : model.four
   if (model.column === 'step') await ensureColumn(PICK_TABLES, 'step')
   else await ensureColumn(SECRET_TABLES, 'sort')
@@ -261,7 +278,7 @@ export async function querySecretQuestionData({ step = 0, modelName = SECRET_PAP
 
 /** Older filler of the secret paper (no caller): fills only an empty table, without `sort`. */
 export async function querySecretVolumeData({ ids, step }: { ids: readonly unknown[]; step?: Step }): Promise<PaperQuestionRow[]> {
-  const s = step === undefined || step === null ? currentSubject() : step
+  const s = knownStep(step)
   const table = isSubjectOne(s) ? tableNames.secretTable : tableNames.secretFourTable
   await ensureColumn(SECRET_TABLES, 'sort')
   const read = () => select(`SELECT * FROM "${table}" WHERE step = ?`, [stepValue(s)]) as Promise<PaperQuestionRow[]>
@@ -280,7 +297,7 @@ export async function querySecretVolumeData({ ids, step }: { ids: readonly unkno
 /** Writes one mock answer (no caller); completes with the number of rows changed. */
 export async function updateMockData({ id, isTrue, selectAnswer = [], step = 0 }: { id: number; isTrue: boolean; selectAnswer?: string[]; step?: Step }): Promise<number> {
   if (!isWholeNumber(id)) return 0
-  const s = step === null ? currentSubject() : step
+  const s = knownStep(step)
   const table = isSubjectOne(s) ? tableNames.mockTable : tableNames.mockFourTable
   const hit = await select(`SELECT 1 AS hit FROM "${table}" WHERE id = ? LIMIT 1`, [Number(id)])
   if (hit.length === 0) return 0

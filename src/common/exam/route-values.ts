@@ -2,16 +2,27 @@
 // subjects with banks), a record step only as 1 or 4, whole numbers only as digits.
 import type { RecordStep } from './subjects'
 
-/** A whole number from a route text (or a number), else null. */
+/** A whole number from a route text (or a number), else null; none beyond the exact integers. */
 export function routeWholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null
-  if (typeof value !== 'string' || !/^\s*-?\d+\s*$/.test(value)) return null
-  return Number(value)
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null
+  if (typeof value !== 'string' || !/^\s*-?\d{1,16}\s*$/.test(value)) return null
+  const n = Number(value)
+  return Number.isSafeInteger(n) ? n : null
 }
 
 /** The subject index of a bank page: 3 for subject 4, 0 for anything else. */
 export function routeBankSubject(value: unknown): 0 | 3 {
   return routeWholeNumber(value) === 3 ? 3 : 0
+}
+
+/**
+ * A bank subject exactly as given: 0 or 3 (or the texts "0" and "3"), else null. Storage keys and
+ * queries take only such a value; anything else is refused, never read as a default.
+ */
+export function knownBankSubject(value: unknown): 0 | 3 | null {
+  if (value === 0 || value === '0') return 0
+  if (value === 3 || value === '3') return 3
+  return null
 }
 
 /** A record step: 4 for subject 4, 1 for anything else. */

@@ -1,5 +1,6 @@
 // What both mnemonic popups do by themselves: read the sentence 200 ms after they open (when there
-// is one), and stop a running reading once when they close.
+// is one), and stop a running reading once when they close. A popup that mounts already open (the
+// page mounts it on its first opening) counts as one that opens.
 import { nextTick, onBeforeUnmount, watch } from 'vue'
 
 const AUTO_READ_MS = 200
@@ -27,6 +28,7 @@ export function useMnemonicAutoRead(props: { visible: boolean; content: string; 
         })
       } else if (!on && was && props.isReading) read()
     },
+    { immediate: true },
   )
   onBeforeUnmount(cancel)
 }

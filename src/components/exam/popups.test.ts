@@ -130,6 +130,19 @@ describe.each([
     expect(w.emitted('read')).toHaveLength(2)
   })
 
+  it('reads its sentence 200 ms after it mounts already open, once', async () => {
+    vi.useFakeTimers()
+    const w = mount(Popup, { props: { visible: true, content: '口诀' } })
+    await nextTick()
+    vi.advanceTimersByTime(199)
+    expect(w.emitted('read')).toBeUndefined()
+    vi.advanceTimersByTime(1)
+    expect(w.emitted('read')).toHaveLength(1)
+    await w.setProps({ content: '另一句' })
+    vi.advanceTimersByTime(1000)
+    expect(w.emitted('read')).toHaveLength(1)
+  })
+
   it('shows its empty state without a sentence, and reads nothing by itself', async () => {
     vi.useFakeTimers()
     const w = mount(Popup, { props: { visible: false, content: '  ' } })

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { HomeApi } from '@/api/home'
 import { EventApi } from '@/api/event'
 import { Util } from '@/common/Util'
+import { SqliteManager } from '@/common/db/sqlite-manager'
 import HomeKeOne from './home-ke-one.vue'
 
 const opened: [string, Record<string, unknown>][] = []
@@ -70,6 +71,24 @@ describe('home content of the theory subjects', () => {
     await vi.advanceTimersByTimeAsync(1)
     await tile(w, '真实考场模拟').trigger('click')
     expect(opened[1]).toEqual(['/pages/exam_simulation/index', { name: '', subjects: 3, eventKey: 'homepage_click', scene: 3, page_source: 'homepage' }])
+  })
+
+  it('a paper that fails at once leaves the next tap free to act', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    SqliteManager.updateModelTemp = { questionGroup: {} }
+    vi.spyOn(SqliteManager, 'queryMockQuestionData').mockRejectedValue(new Error('disk'))
+    const w = mount(HomeKeOne, { props: { index: 0 } })
+    await tile(w, '模拟考试').trigger('click')
+    await flushPromises()
+    expect(opened).toEqual([])
+    await vi.advanceTimersByTimeAsync(100)
+    await tile(w, '顺序练习').trigger('click')
+    expect(opened.map(([url]) => url)).toEqual(['/pages/practice/sequence'])
+    // A page that did open keeps its wait: a second tap at once opens nothing more.
+    await flushPromises()
+    await tile(w, '精简500题').trigger('click')
+    expect(opened).toHaveLength(1)
+    SqliteManager.updateModelTemp = null
   })
 
   it('the cards, the study plan and the pictures open their pages', async () => {

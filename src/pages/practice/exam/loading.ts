@@ -10,7 +10,7 @@ import { rowToQuestion } from '@/common/exam/questions'
 import { countFromList, emptyStats } from './stats'
 import { chooseStartIndex, toWholeNumber } from './route-params'
 import { getAnswerStatusTableName, getMockPaperSize, SECRET_PAPER } from '@/common/exam/subjects'
-import { loadQuestionIndex, loadUserAnswer } from './position-cache'
+import { listKeepsPosition, loadQuestionIndex, loadUserAnswer } from './position-cache'
 import { fitAnswer, isAnswerRight } from '@/common/exam/judge'
 
 /** Topics that are question kinds: their questions are the ids the topic row lists. */
@@ -87,6 +87,8 @@ export interface Loading {
   showRows(rows: QuestionRowLike[], fromHandedList: boolean): Promise<void>
   /** The start index for the list now held. */
   startIndex(): number
+  /** Whether moves through the list now held are saved as its position. */
+  keepsPosition(): boolean
 }
 
 export function useLoading(deps: LoadingDeps): Loading {
@@ -94,6 +96,8 @@ export function useLoading(deps: LoadingDeps): Loading {
   const { visit } = deps
   const list = deps.questions.state
   let statsGeneration = 0
+  let handedShown = false
+  const keepsPosition = () => listKeepsPosition(visit.scene, handedShown)
 
   const rowsByScene = () => sceneRows(visit, deps.step())
 
@@ -101,13 +105,14 @@ export function useLoading(deps: LoadingDeps): Loading {
     return chooseStartIndex({
       abandon: visit.examType === 'abandonExam',
       routeCurrentIndex: visit.routeCurrentIndex,
-      savedIndex: loadQuestionIndex(storage, deps.ctx()),
+      savedIndex: keepsPosition() ? loadQuestionIndex(storage, deps.ctx()) : 0,
       length: list.questions.length,
     })
   }
 
   async function showRows(rows: QuestionRowLike[], fromHandedList: boolean): Promise<void> {
     deps.questions.replaceList(rows.map((r) => rowToQuestion(r, fromHandedList)))
+    handedShown = fromHandedList
     if (fromHandedList && visit.scene === 2) await updateQuestionsAnswerStatus()
     await loadStats()
     deps.questions.setIndex(startIndex())
@@ -203,5 +208,6 @@ export function useLoading(deps: LoadingDeps): Loading {
     },
     showRows,
     startIndex,
+    keepsPosition,
   }
 }

@@ -3,15 +3,10 @@
 import type { PracticeQuestion, SessionStats } from '@/common/exam/types'
 import { isAnswerRight } from '@/common/exam/judge'
 import { isPassingScore } from '@/common/exam/subjects'
+import { formatCountdown, MOCK_EXAM_SECONDS } from '@/common/exam/mock-countdown'
 
-export const EXAM_SECONDS = 2700
-
-/** Seconds as MM:SS, two digits each. */
-export function formatCountdown(seconds: number): string {
-  const s = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0))
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${two(Math.floor(s / 60))}:${two(s % 60)}`
-}
+export { formatCountdown }
+export const EXAM_SECONDS = MOCK_EXAM_SECONDS
 
 /** right / total × 100, rounded half up; 0 for an empty list. */
 export function scoreOf(right: number, total: number): number {

@@ -1,12 +1,14 @@
 // How a visit ends. The practice mock exam counts down from 2700 s in 1000 ms ticks; the learner
 // submits (or the time runs out), the score goes into the exam history and the result page opens;
-// or the learner exits without submitting and the paper is kept. Sequence practice and special
+// or the learner exits without submitting and the paper is kept with the time it has left, from
+// which it continues (so the history row counts every sitting). Sequence practice and special
 // topics hand the visit's statistics to the statistics page; every other scene simply goes back.
 import { reactive } from 'vue'
 import { storage } from '@/platform'
 import PageRouter from '@/utils/page-router'
 import { SqliteManager } from '@/common/db/sqlite-manager'
 import { tableNames } from '@/common/db/table-names'
+import { clearMockCountdown, keepMockCountdown, readMockCountdown } from '@/common/exam/mock-countdown'
 import type { PracticeQuestion, SceneContext, SessionStats } from '@/common/exam/types'
 import {
   buildHistoryRow,
@@ -65,8 +67,12 @@ export interface MockExamDeps {
 
 export interface MockExam {
   state: MockExamState
-  /** A mock exam starts: 45:00 on the clock, counting down. */
-  startExamClock(): void
+  /** A mock exam starts: 45:00 on the clock, counting down; a restart forgets the kept time. */
+  startExamClock(restart?: boolean): void
+  /** Once the paper is shown: a paper already begun continues from the time it was left with. */
+  continueKeptClock(): void
+  /** The visit leaves a begun paper unhanded: its time left is kept for the hub and the next visit. */
+  keepClock(): void
   startCountdown(): void
   stopCountdown(): void
   pauseCountdown(): void
@@ -97,12 +103,29 @@ export function useMockExam(deps: MockExamDeps): MockExam {
   const { visit, reading } = deps
   let timer: ReturnType<typeof setInterval> | null = null
   let submitting = false
+  // Handed in (or being handed in): the paper is no longer one to continue.
+  let handedIn = false
 
   const isMock = () => visit.scene === 1
 
   function stopReadings() {
     if (reading.state.isReading) reading.stopReading()
     if (reading.state.isReadingMnemonic) reading.stopReadingMnemonic()
+  }
+
+  const paperBegun = () => countList(deps.questions.questions, false, true).answered > 0
+
+  function continueKeptClock() {
+    if (!isMock() || !paperBegun()) return
+    const kept = readMockCountdown(storage, deps.step())
+    if (kept === null) return
+    state.countdownSeconds = kept
+    updateCountdownDisplay()
+  }
+
+  function keepClock() {
+    if (!isMock() || handedIn || !paperBegun()) return
+    keepMockCountdown(storage, deps.step(), state.countdownSeconds)
   }
 
   function updateCountdownDisplay() {
@@ -189,6 +212,7 @@ export function useMockExam(deps: MockExamDeps): MockExam {
     state.showSubmitConfirm = false
     if (!isMock() || submitting) return
     submitting = true
+    handedIn = true
     try {
       stopReadings()
       stopCountdown()
@@ -201,6 +225,7 @@ export function useMockExam(deps: MockExamDeps): MockExam {
           [row.saveTime, row.correct, row.error, row.useTime, row.isFinish, row.step],
         )
         await SqliteManager.deleteMockAllData(deps.step())
+        clearMockCountdown(storage, deps.step())
       } catch (e) {
         console.error('插入考试历史记录失败', e)
       }
@@ -250,11 +275,14 @@ export function useMockExam(deps: MockExamDeps): MockExam {
 
   return {
     state,
-    startExamClock() {
+    startExamClock(restart = false) {
+      if (restart) clearMockCountdown(storage, deps.step())
       state.countdownSeconds = EXAM_SECONDS
       state.countdownDisplay = '45:00'
       startCountdown()
     },
+    continueKeptClock,
+    keepClock,
     startCountdown,
     stopCountdown,
     pauseCountdown: () => {

@@ -1,9 +1,7 @@
 // Moving through the list (buttons and the animated slide) and the restore that ends every move and
 // every load: what the newly shown question displays.
 import { nextTick, reactive, watch, type ComputedRef } from 'vue'
-import { storage } from '@/platform'
-import type { PracticeQuestion, SceneContext } from '@/common/exam/types'
-import { saveQuestionIndex } from './position-cache'
+import type { PracticeQuestion } from '@/common/exam/types'
 import type { Questions } from './questions'
 import type { PageTimers } from './timers'
 
@@ -17,7 +15,8 @@ export interface NavigationDeps {
   later: PageTimers['later']
   questions: Pick<Questions, 'state' | 'setIndex' | 'isShown'> & { currentQuestion: ComputedRef<PracticeQuestion | null> }
   windowWidth(): number
-  ctx(): SceneContext
+  /** Stores the index of the question moved to as the list's position (where the list keeps one). */
+  savePosition(index: number): void
   reportClick(click: string): void
   /** Run before every move (a pending judgement is dropped there). */
   beforeMove(): void
@@ -76,7 +75,7 @@ export function useNavigation(deps: NavigationDeps) {
     if (index < 0 || index >= list.questions.length) return
     leave()
     deps.questions.setIndex(index)
-    saveQuestionIndex(storage, deps.ctx(), index)
+    deps.savePosition(index)
     await resetQuestion()
   }
 
@@ -120,7 +119,7 @@ export function useNavigation(deps: NavigationDeps) {
     state.slideOffset = -direction * width
     deps.later(async () => {
       deps.questions.setIndex(target)
-      saveQuestionIndex(storage, deps.ctx(), target)
+      deps.savePosition(target)
       state.disableTransition = true
       state.slideOffset = direction * width
       try {

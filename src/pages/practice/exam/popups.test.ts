@@ -42,11 +42,17 @@ const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 const row = (id: number) => ({ id, q_type: 1, q_content: `题${id}`, q_answer: 'A', q_answer_status: 1, q_quickly_rem: id })
 const list = (n: number) => Array.from({ length: n }, (_, i) => row(i + 1))
 
-async function open(rows = list(40)) {
+async function open(rows = list(40), query: Record<string, unknown> = { examData: enc({ data: rows }) }) {
   const page = useExamPage()
   const f = page.features
-  await page.onLoad({ examData: enc({ data: rows }) })
+  await page.onLoad(query)
   return { page, state: page.state, f }
+}
+
+/** Sequence practice over the whole bank, the list whose position is kept. */
+function openBank(rows = list(40)) {
+  db.SqliteManager.queryAllData.mockResolvedValueOnce(rows)
+  return open(rows, {})
 }
 
 const clicks = () => events.sent.filter((e) => e.id === 'AnswerDetailPage_Click').map((e) => e.params.click)
@@ -79,7 +85,7 @@ describe('the question list', () => {
   })
 
   it('choosing a cell shows that question at once, stops a reading and stores the position', async () => {
-    const { page, state, f } = await open()
+    const { page, state, f } = await openBank()
     await f.list.selectQuestion(39)
     page.h.readQuestion()
     state.showQuestionListPopup = true

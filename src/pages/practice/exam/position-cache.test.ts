@@ -14,6 +14,19 @@ describe('composed keys', () => {
     expect(questionIndexKey(ctx)).toBe(indexKey)
     expect(userAnswerKey(ctx, 12)).toBe(answerKey)
   })
+  it.each([
+    ['an unknown scene', { scene: 42, subjects: 0, practiceItems: 0 }],
+    ['a scene of fifteen digits', { scene: 999_999_999_999_999, subjects: 0, practiceItems: 0 }],
+    ['an unknown subject', { scene: 0, subjects: 7, practiceItems: 0 }],
+    ['an unknown set', { scene: 2, subjects: 0, practiceItems: 12 }],
+  ])('%s keeps no position and no answers', (_n, ctx) => {
+    const st = createMemoryStorage()
+    expect([questionIndexKey(ctx), userAnswerKey(ctx, 12)]).toEqual([null, null])
+    saveQuestionIndex(st, ctx, 4)
+    expect(saveUserAnswer(st, ctx, 12, 1)).toBe(false)
+    expect(st.getStorageInfoSync().keys).toEqual([])
+    expect(loadQuestionIndex(st, ctx)).toBe(0)
+  })
   it('no answer key without a whole-number id', () => {
     expect(userAnswerKey(s0, null)).toBeNull()
     expect(userAnswerKey(s0, 1.5)).toBeNull()

@@ -11,23 +11,44 @@ export type { KeyValueSync }
 
 type KeyContext = Pick<SceneContext, 'scene' | 'subjects' | 'practiceItems'>
 
-function prefix(ctx: KeyContext): string {
-  return ctx.scene === 2 ? `${ctx.scene}_${ctx.subjects}_${ctx.practiceItems}` : `${ctx.scene}_${ctx.subjects}`
+/** The scenes and subjects that keep positions and answers; any other value from a route keeps none. */
+const KEYED_SCENES: readonly number[] = [0, 1, 2, 999]
+const KEYED_SUBJECTS: readonly number[] = [0, 1, 2, 3]
+const KEYED_SETS: readonly number[] = [0, 1, 2, 3]
+
+function prefix(ctx: KeyContext): string | null {
+  if (!KEYED_SCENES.includes(ctx.scene) || !KEYED_SUBJECTS.includes(ctx.subjects)) return null
+  if (ctx.scene !== 2) return `${ctx.scene}_${ctx.subjects}`
+  return KEYED_SETS.includes(ctx.practiceItems) ? `2_${ctx.subjects}_${ctx.practiceItems}` : null
 }
 
-export function questionIndexKey(ctx: KeyContext): string {
-  return `questionIndex_${prefix(ctx)}`
+/**
+ * Whether the shown list has a saved position of its own. A list handed over in scene 0 (a
+ * knowledge point, the wrong-question book, a card's questions) does not: the scene-0 key is the
+ * learner's place in sequence practice over the whole bank, which such a list must not move.
+ */
+export function listKeepsPosition(scene: number, handedList: boolean): boolean {
+  return !(handedList && scene === 0)
+}
+
+/** The position key of the list; null for a scene that keeps none. */
+export function questionIndexKey(ctx: KeyContext): string | null {
+  const p = prefix(ctx)
+  return p === null ? null : `questionIndex_${p}`
 }
 
 /** The answer key of a question; null without a whole-number id (such answers are not kept). */
 export function userAnswerKey(ctx: KeyContext, id: number | null | undefined): string | null {
-  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 0) return null
-  return `userAnswer_${prefix(ctx)}_${id}`
+  const p = prefix(ctx)
+  if (p === null || typeof id !== 'number' || !Number.isSafeInteger(id) || id < 0) return null
+  return `userAnswer_${p}_${id}`
 }
 
 export function loadQuestionIndex(store: KeyValueSync, ctx: KeyContext): number {
+  const key = questionIndexKey(ctx)
+  if (key === null) return 0
   try {
-    const v = store.getStorageSync(questionIndexKey(ctx))
+    const v = store.getStorageSync(key)
     if (typeof v === 'number') return Number.isFinite(v) && v >= 0 ? Math.floor(v) : 0
     return toWholeNumber(v) ?? 0
   } catch (e) {
@@ -37,16 +58,20 @@ export function loadQuestionIndex(store: KeyValueSync, ctx: KeyContext): number 
 }
 
 export function saveQuestionIndex(store: KeyValueSync, ctx: KeyContext, index: number): void {
+  const key = questionIndexKey(ctx)
+  if (key === null) return
   try {
-    store.setStorageSync(questionIndexKey(ctx), index)
+    store.setStorageSync(key, index)
   } catch (e) {
     console.error('保存答题位置缓存失败:', e)
   }
 }
 
 export function removeQuestionIndex(store: KeyValueSync, ctx: KeyContext): void {
+  const key = questionIndexKey(ctx)
+  if (key === null) return
   try {
-    store.removeStorageSync(questionIndexKey(ctx))
+    store.removeStorageSync(key)
   } catch (e) {
     console.error('清除答题位置缓存失败:', e)
   }

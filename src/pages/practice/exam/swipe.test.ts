@@ -44,11 +44,17 @@ const row = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-async function open(rows = [row(1), row(2), row(3)]) {
+async function open(rows = [row(1), row(2), row(3)], query: Record<string, unknown> = { examData: enc({ data: rows }) }) {
   const page = useExamPage()
   const f = page.features
-  await page.onLoad({ examData: enc({ data: rows }) })
+  await page.onLoad(query)
   return { page, state: page.state, f }
+}
+
+/** Sequence practice over the whole bank, the list whose position is kept. */
+function openBank(rows = [row(1), row(2), row(3)]) {
+  db.SqliteManager.queryAllData.mockResolvedValueOnce(rows)
+  return open(rows, {})
 }
 
 const touch = (x: number, y: number) => ({ clientX: x, clientY: y, pageX: x, pageY: y })
@@ -105,7 +111,7 @@ describe('what counts as a swipe', () => {
 
 describe('swiping through the list', () => {
   it('a quick swipe left slides to the next question, right to the previous one, and stores the position', async () => {
-    const { page, state } = await open()
+    const { page, state } = await openBank()
     await gesture(page, [[200, 300], [185, 305], [170, 310]], 200)
     expect(state.slideOffset).toBe(-state.windowWidth)
     await settle()

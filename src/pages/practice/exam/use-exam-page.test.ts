@@ -193,10 +193,9 @@ describe('loading by scene', () => {
     page.onUnload()
   })
 
-  it('a handed-over list: its rows, counted over the list, from the saved position', async () => {
-    storage.setStorageSync('questionIndex_0_0', 2)
+  it('a handed-over list: its rows, counted over the list, from its currentIndex', async () => {
     const rows = [row(1, { q_answer_status: 2 }), row(2, { q_answer_status: 2 }), row(3, { q_answer_status: '2', q_collection_status: 1 }), row(4, { q_answer_status: null }), row(5)]
-    const page = await open({ examData: enc({ data: rows, intentType: 'error' }) })
+    const page = await open({ examData: enc({ data: rows, intentType: 'error' }), currentIndex: '2' })
     expect(db.SqliteManager.queryAllData).not.toHaveBeenCalled()
     expect(page.state.isFromExamData).toBe(true)
     expect(page.state.stats).toEqual({ correct: 3, wrong: 0, answeredCount: 4, collected: 1 })
@@ -212,8 +211,36 @@ describe('loading by scene', () => {
     ['abandonExam starts at 0', { saved: 5 }, { examType: 'abandonExam' }, 0],
   ])('%s', async (_n, { saved }, query, idx) => {
     storage.setStorageSync('questionIndex_0_0', saved)
-    const page = await open({ examData: enc({ data: bank(10) }), ...query })
+    db.SqliteManager.queryAllData.mockResolvedValue(bank(10))
+    const page = await open(query)
     expect(page.state.currentIndex).toBe(idx)
+  })
+
+  it.each([
+    ['from its first question', {}, 0],
+    ['from its currentIndex', { currentIndex: '4' }, 4],
+    ['from its first question when currentIndex lies outside it', { currentIndex: '80' }, 0],
+  ])('a list handed over in scene 0 starts %s and leaves the whole bank\'s position alone', async (_n, query, start) => {
+    storage.setStorageSync('questionIndex_0_0', 3)
+    const page = await open({ examData: enc({ data: bank(71) }), ...query })
+    expect(page.state.currentIndex).toBe(start)
+    await page.moveTo(9)
+    page.onHide()
+    expect(storage.getStorageSync('questionIndex_0_0')).toBe(3)
+    db.SqliteManager.queryAllData.mockResolvedValue(bank(10))
+    expect((await open({})).state.currentIndex).toBe(3)
+  })
+
+  it.each([
+    ['the mock paper', { scene: '1' }, 'questionIndex_1_0'],
+    ['a topic', { scene: '999' }, 'questionIndex_999_0'],
+  ])('%s handed over keeps its own saved position', async (_n, query, key) => {
+    storage.setStorageSync(key, 2)
+    const page = await open({ examData: enc({ data: bank(5) }), ...query })
+    expect(page.state.currentIndex).toBe(2)
+    await page.moveTo(4)
+    expect(storage.getStorageSync(key)).toBe(4)
+    page.onUnload()
   })
 
   it('an empty handed-over list shows nothing, disables next, no toast', async () => {

@@ -95,7 +95,7 @@ export function useExamPage() {
     later,
     questions,
     windowWidth: () => visit.state.windowWidth,
-    ctx: visit.ctx,
+    savePosition,
     reportClick: visit.reportClick,
     beforeMove: answering.cancelPendingJudgement,
     reading: { ...reading, forgetPendingReplay: mnemonics.forgetPendingReplay },
@@ -113,6 +113,9 @@ export function useExamPage() {
     questions,
     resetQuestion: navigation.resetQuestion,
   })
+  function savePosition(index: number) {
+    if (loading.keepsPosition()) saveQuestionIndex(storage, visit.ctx(), index)
+  }
   const list = useQuestionList({ later, reportClick: visit.reportClick, inList: questions.inList, setIndex: questions.setIndex, moveTo: navigation.moveTo })
   const mock = useMockExam({
     visit: visit.state,
@@ -239,7 +242,7 @@ export function useExamPage() {
     settings.load()
     void nextTick().then(settings.applyStatusBarStyle)
 
-    if (route.scene === 1) mock.startExamClock()
+    if (route.scene === 1) mock.startExamClock(abandon)
     if (abandon) await collect.clearAnswerRecordsForAbandonExam()
 
     if (route.examDataText !== null) {
@@ -263,6 +266,7 @@ export function useExamPage() {
       else await loading.loadQuestions(early)
     }
 
+    if (route.scene === 1) mock.continueKeptClock()
     visit.readSystemInfo()
     list.checkSwipeGuide()
   }
@@ -300,11 +304,12 @@ export function useExamPage() {
   }
 
   function onHide() {
+    mock.keepClock()
     closePreview()
     stopReadings()
     // A visit that never loaded its list (e.g. a second window without the database) keeps
     // whatever position was stored.
-    if (questions.state.questions.length) saveQuestionIndex(storage, visit.ctx(), questions.state.currentIndex)
+    if (questions.state.questions.length) savePosition(questions.state.currentIndex)
     settings.restoreStatusBar()
   }
 
@@ -315,6 +320,7 @@ export function useExamPage() {
       // Tracking failures never stop the page.
     }
     stopReadings()
+    mock.keepClock()
     mock.stopCountdown()
     closePreview()
     reading.releaseAnswerSound()

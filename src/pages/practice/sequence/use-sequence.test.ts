@@ -110,6 +110,13 @@ describe('the mock-exam face', () => {
     expect(page.state.showProgressPopup).toBe(false)
     expect(sent.routes.at(-1)!.params).toEqual({ name: '', subjects: 3, scene: 1, examData: undefined, examType: 'abandonExam' })
   })
+
+  it.each([['45:01'], ['12:3'], ['abc']])('a kept countdown %s that is not a time left shows 45:00', async (kept) => {
+    await mockPaper(100, 3)
+    storage.setStorageSync('mock_exam_countdown_0', kept)
+    const page = await open({ subjects: '0', scene: '1' })
+    expect(page.state.progressData.countdown).toBe('45:00')
+  })
 })
 
 describe('the sequence face', () => {

@@ -8,13 +8,14 @@ import { SqliteManager } from '@/common/db/sqlite-manager'
 import { tableNames } from '@/common/db/table-names'
 import { getRecordStep, getStep, getTableName, isPassingScore } from '@/common/exam/subjects'
 import { averageScore, readExamHistory } from '@/common/exam/history'
+import { formatCountdown, MOCK_EXAM_SECONDS, readMockCountdown } from '@/common/exam/mock-countdown'
 import { countValue, routeBankSubject, routeWholeNumber } from '@/common/exam/route-values'
 import { PageRouter } from '@/utils/page-router'
 import { Storage } from '@/utils/storage'
 
 export const EXAM_PAGE = '/pages/practice/exam'
-export const NOTICE_KEY = (subjects: number, scene: number) => `exam_notice_shown_${subjects}_${scene}`
-export const COUNTDOWN_KEY = (subjects: number) => `mock_exam_countdown_${subjects}`
+/** The exam notice was confirmed: only the mock-exam face (scene 1) has one. */
+export const NOTICE_KEY = (subjects: 0 | 3) => `exam_notice_shown_${subjects}_1`
 
 export const defaultPopupData = () => ({
   title: '2025新规题怎么做？',
@@ -99,11 +100,10 @@ export function useSequencePage() {
       )
       const n = countValue(done?.c)
       if (n < 1 || n >= 100) return
-      const stored = storage.getStorageSync(COUNTDOWN_KEY(state.subjects))
       state.progressData = {
         currentProgress: n,
         totalQuestions: state.subjects > 1 ? 50 : 100,
-        countdown: typeof stored === 'string' && stored !== '' ? stored : '45:00',
+        countdown: formatCountdown(readMockCountdown(storage, state.subjects) ?? MOCK_EXAM_SECONDS),
       }
       state.showProgressPopup = true
     } catch (e) {
@@ -127,7 +127,7 @@ export function useSequencePage() {
   function continuePractice() {
     report('continue_exercises')
     if (isMock()) {
-      if (Storage.getItemSync<unknown>(NOTICE_KEY(state.subjects, state.scene), false) === true) openMockExam()
+      if (Storage.getItemSync<unknown>(NOTICE_KEY(state.subjects), false) === true) openMockExam()
       else state.showExamNotice = true
       return
     }
@@ -192,7 +192,7 @@ export function useSequencePage() {
       })
     },
     confirmExamNotice() {
-      Storage.setItemSync(NOTICE_KEY(state.subjects, state.scene), true)
+      if (isMock()) Storage.setItemSync(NOTICE_KEY(state.subjects), true)
       openMockExam()
     },
     closeExamNotice() {

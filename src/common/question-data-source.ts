@@ -4,7 +4,7 @@
 import { SqliteManager, tableNames, type QuestionRow, type SpecialItemProgress } from '@/common/db/sqlite-manager'
 import { QUESTION_COLUMNS } from '@/common/db/schema'
 import { queryInPages } from '@/common/db/statements'
-import { answeredIds, newRuleIds, randomIds, stateCounts, typeTagIds, type IdRow } from '@/common/db/special-lists'
+import { answeredIds, itemProgress, newRuleIds, randomIds, snapshotRead, stateCounts, typeTagIds, type IdRow } from '@/common/db/special-lists'
 import type { SqlRow } from '@/platform'
 import { isSubjectOne } from '@/common/exam/subjects'
 
@@ -137,7 +137,7 @@ export class QuestionDataSource {
         console.warn('表 ' + table + ' 不存在')
         return []
       }
-      return (await SqliteManager.queryQuickRemList(`SELECT * FROM "${table}"`)) as QuestionRow[]
+      return (await snapshotRead(`SELECT * FROM "${table}"`)) as QuestionRow[]
     } catch (e) {
       console.error('queryCityQuestion error:', e)
       return []
@@ -148,7 +148,7 @@ export class QuestionDataSource {
     try {
       // Column names come only from the question columns; nothing else is written into SQL.
       if (!(QUESTION_COLUMNS as readonly string[]).includes(column)) throw new Error(`未知的列名: ${column}`)
-      return await SqliteManager.queryQuickRemList(
+      return await snapshotRead(
         `SELECT DISTINCT "${column}" FROM "${bankOf(step)}" WHERE is_visible = 1 AND "${column}" IS NOT NULL AND "${column}" != ''`,
       )
     } catch (e) {
@@ -241,7 +241,7 @@ export class QuestionDataSource {
           ;(model as unknown as Record<string, unknown>)[`${key}${suffix}`] = value
         }
         set('character', await this.queryColumnList(exam, 'character', step))
-        set('specialCountModel', await SqliteManager.querySpecialItemProgress(step))
+        set('specialCountModel', await itemProgress(step))
         set('randomModel', await randomIds(step).catch((e: unknown) => (console.error('queryRandomData error:', e), [])))
         set('easyWrongModel', await typeTagIds(step, 'easyWrong'))
         set('controversyModel', await typeTagIds(step, 'controversy'))

@@ -8,7 +8,7 @@ import { bindPlain, containsPattern, parseIds, placeholders, quoteIdent, whereBo
 import { queryInPages, queryQuickRemList } from './statements'
 import { dataBaseModelType, tableNames } from './table-names'
 
-export async function querySpecialItemProgress(step: Step = 0): Promise<SpecialItemProgress[]> {
+export async function querySpecialItemProgress(step: Step = 0, read: typeof queryQuickRemList = queryQuickRemList): Promise<SpecialItemProgress[]> {
   const bank = bankOf(step)
   // Item names are matched as plain text inside q_detail_tag, letters of either case alike (as a
   // LIKE '%name%' would, without its wildcards). The bank is first counted by tag and answer state
@@ -27,7 +27,7 @@ GROUP_CONCAT(e.wrong) AS wrong_ids
 FROM g LEFT JOIN e ON instr(e.tag, lower(g.itemName)) > 0
 GROUP BY g.itemName
 ORDER BY MIN(g.sort)`
-  return (await queryQuickRemList(sql, [stepValue(step)])) as unknown as SpecialItemProgress[]
+  return (await read(sql, [stepValue(step)])) as unknown as SpecialItemProgress[]
 }
 
 export async function querySpecialValueProgress(kind: string, step: Step = 0): Promise<SpecialItemProgress[]> {

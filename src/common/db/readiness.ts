@@ -101,12 +101,47 @@ export const readiness = {
   },
 }
 
+/** Statements the learner is waiting for that are under way. */
+let foreground = 0
+let quietWaiters: Array<() => void> = []
+
+function track<T>(p: Promise<T>): Promise<T> {
+  foreground += 1
+  return p.finally(() => {
+    foreground -= 1
+    if (foreground === 0) for (const wake of quietWaiters.splice(0)) wake()
+  })
+}
+
 export function select(sql: string, params?: SqlBindable[]): Promise<SqlRow[]> {
-  return gate.run(() => sqlite.select(DB_NAME, sql, params))
+  return track(gate.run(() => sqlite.select(DB_NAME, sql, params)))
 }
 
 export function exec(statements: SqlStatement | SqlStatement[]): Promise<ExecResult> {
-  return gate.run(() => sqlite.execute(DB_NAME, statements))
+  return track(gate.run(() => sqlite.execute(DB_NAME, statements)))
+}
+
+/**
+ * Resolves once no statement the learner waits for is under way, after a turn of the event loop:
+ * a page that reads several times in a row issues its next read in that turn and goes first.
+ */
+function whenQuiet(): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => (foreground === 0 ? resolve() : quietWaiters.push(() => setTimeout(check, 0)))
+    setTimeout(check, 0)
+  })
+}
+
+let backgroundLane: Promise<unknown> = Promise.resolve()
+
+/**
+ * A read nobody is waiting for (the start's progress snapshot): one at a time, each only while the
+ * learner's own statements are done, so a tap's read waits behind one short statement at most.
+ */
+export function selectInBackground(sql: string, params?: SqlBindable[]): Promise<SqlRow[]> {
+  const run = backgroundLane.then(whenQuiet).then(() => gate.run(() => sqlite.select(DB_NAME, sql, params)))
+  backgroundLane = run.catch(() => undefined)
+  return run
 }
 
 /** The second tab of the app cannot reach the database: say so once instead of failing silently. */

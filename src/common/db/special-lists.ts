@@ -1,11 +1,12 @@
-// The ids behind the learner's progress snapshot (`questionDataSource`): each list is one short
-// statement that carries ids out, never whole rows, so a grown bank costs a few milliseconds here
-// instead of holding the engine while every column of every row crosses to the page.
+// The reads behind the learner's progress snapshot (`questionDataSource`): each is one short
+// statement that carries ids or counts out, never whole rows, on the background lane, so a grown
+// bank costs a few milliseconds here and a tap's read never waits behind the snapshot.
 import type { SqlRow } from '@/platform'
 import { countValue } from '@/common/values'
 import { bankOf } from './rules'
 import { containsPattern } from './sql-text'
-import { queryQuickRemList } from './statements'
+import { querySpecialItemProgress } from './queries'
+import { queryInBackground } from './statements'
 
 type Step = number | string
 export interface IdRow {
@@ -18,31 +19,37 @@ const ids = (rows: SqlRow[]): IdRow[] => rows.map((r) => ({ id: Number(r.id) }))
 /** Visible questions answered (2 or 3) or not (1). */
 export async function answeredIds(step: Step, answered: boolean): Promise<IdRow[]> {
   const cond = answered ? 'q_answer_status IN (2, 3)' : 'q_answer_status = 1'
-  return ids(await queryQuickRemList(`SELECT id FROM "${bankOf(step)}" WHERE ${cond} AND is_visible = 1`))
+  return ids(await queryInBackground(`SELECT id FROM "${bankOf(step)}" WHERE ${cond} AND is_visible = 1`))
 }
 
 /** Offered questions whose `q_type_tag` holds the text. */
 export async function typeTagIds(step: Step, value: string): Promise<IdRow[]> {
-  return ids(await queryQuickRemList(`SELECT id FROM "${bankOf(step)}" WHERE q_type_tag LIKE ? ESCAPE '\\' AND ${OFFERED}`, [containsPattern(value)]))
+  return ids(await queryInBackground(`SELECT id FROM "${bankOf(step)}" WHERE q_type_tag LIKE ? ESCAPE '\\' AND ${OFFERED}`, [containsPattern(value)]))
 }
 
 /** The new-rule questions: tagged so by type, or offered and naming it among their points. */
 export async function newRuleIds(step: Step, value: string): Promise<IdRow[]> {
   const p = containsPattern(value)
   return ids(
-    await queryQuickRemList(`SELECT id FROM "${bankOf(step)}" WHERE q_type_tag LIKE ? ESCAPE '\\' OR (q_detail_tag LIKE ? ESCAPE '\\' AND ${OFFERED})`, [p, p]),
+    await queryInBackground(`SELECT id FROM "${bankOf(step)}" WHERE q_type_tag LIKE ? ESCAPE '\\' OR (q_detail_tag LIKE ? ESCAPE '\\' AND ${OFFERED})`, [p, p]),
   )
 }
 
 /** A hundred visible questions at random. */
 export async function randomIds(step: Step): Promise<IdRow[]> {
-  return ids(await queryQuickRemList(`SELECT id FROM "${bankOf(step)}" WHERE is_visible = 1 ORDER BY RANDOM() LIMIT 100`))
+  return ids(await queryInBackground(`SELECT id FROM "${bankOf(step)}" WHERE is_visible = 1 ORDER BY RANDOM() LIMIT 100`))
 }
 
 /** The visible questions per answer state, and all of them, in one pass. */
 export async function stateCounts(step: Step): Promise<{ total: number; unanswered: number; right: number; wrong: number }> {
-  const [r] = await queryQuickRemList(
+  const [r] = await queryInBackground(
     `SELECT COUNT(*) AS total, SUM(q_answer_status = 1) AS unanswered, SUM(q_answer_status = 2) AS right, SUM(q_answer_status = 3) AS wrong FROM "${bankOf(step)}" WHERE is_visible = 1`,
   )
   return { total: countValue(r?.total), unanswered: countValue(r?.unanswered), right: countValue(r?.right), wrong: countValue(r?.wrong) }
 }
+
+/** The special items' progress, as the special-exercises page reads it. */
+export const itemProgress = (step: Step) => querySpecialItemProgress(step, queryInBackground)
+
+/** Any other read of the snapshot. */
+export const snapshotRead = (sql: string, params?: readonly unknown[]) => queryInBackground(sql, params)

@@ -1,6 +1,6 @@
 // Generic statements: one statement or a batch, conditions as where clauses, transactions.
 import { sqlite, type ExecResult, type SqlRow, type SqlStatement, type SqliteTransaction } from '@/platform'
-import { DB_NAME, exec, readiness, select } from './readiness'
+import { DB_NAME, exec, readiness, select, selectInBackground } from './readiness'
 import { isWholeNumber, requireTable } from './rules'
 import type { ExecuteSqlOptions } from './rows'
 import { bindPlain, bindValue, columnText, gaveConditions, quoteIdent, renderValue, whereBound, whereText, type Condition } from './sql-text'
@@ -12,6 +12,16 @@ import { bindPlain, bindValue, columnText, gaveConditions, quoteIdent, renderVal
 export async function queryQuickRemList(sql: string, params?: readonly unknown[]): Promise<SqlRow[]> {
   try {
     return await select(sql, params?.map(bindPlain))
+  } catch (e) {
+    console.error('加载失败', e)
+    throw e
+  }
+}
+
+/** `queryQuickRemList` for a read nobody waits for: it goes after the learner's statements. */
+export async function queryInBackground(sql: string, params?: readonly unknown[]): Promise<SqlRow[]> {
+  try {
+    return await selectInBackground(sql, params?.map(bindPlain))
   } catch (e) {
     console.error('加载失败', e)
     throw e

@@ -103,7 +103,7 @@ export const readiness = {
 
 /** Statements the learner is waiting for that are under way. */
 let foreground = 0
-let quietWaiters: Array<() => void> = []
+const quietWaiters: Array<() => void> = []
 
 function track<T>(p: Promise<T>): Promise<T> {
   foreground += 1

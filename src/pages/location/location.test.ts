@@ -4,7 +4,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, nextTick } from 'vue'
 import { HomeApi } from '@/api/home'
 import { EventApi } from '@/api/event'
-import { AppShell, app, installStorage, router, storage, ui, type RouteSettings } from '@/platform'
+import { AppShell, app, createMemoryStorage, installStorage, router, storage, ui, type RouteSettings } from '@/platform'
+import { READ_ONLY_NOTICE } from '@/utils/storage'
 import { findStoredCity } from './stored-city'
 import cityList from './city-list.json'
 
@@ -99,6 +100,13 @@ describe('the location page', () => {
     expect(heard).toEqual([['厦门市', '厦门市', false]])
     expect(toasts()).toContain('定位已更新')
     expect(router.stack().map((p) => p.route)).toEqual(['pages/launch/launch'])
+  })
+
+  it('a window that cannot save says so instead of "定位已更新"', async () => {
+    installStorage({ ...createMemoryStorage(), writable: false })
+    await openPage()
+    await tapRow('厦门市')
+    expect(toasts()).toEqual([READ_ONLY_NOTICE])
   })
 
   it('picking the city already stored leaves questionUpdateSuccess as it was', async () => {

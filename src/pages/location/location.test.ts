@@ -102,11 +102,16 @@ describe('the location page', () => {
     expect(router.stack().map((p) => p.route)).toEqual(['pages/launch/launch'])
   })
 
-  it('a window that cannot save says so instead of "定位已更新"', async () => {
+  it('a window that cannot save says so instead of "定位已更新", and the pick changes nothing', async () => {
     installStorage({ ...createMemoryStorage(), writable: false })
+    const emit = vi.fn()
+    app.on('selectedCityChanged', emit)
     await openPage()
     await tapRow('厦门市')
     expect(toasts()).toEqual([READ_ONLY_NOTICE])
+    expect(emit).not.toHaveBeenCalled()
+    expect(storage.getStorageSync('selectedCity')).toBe('')
+    expect(router.stack().map((p) => p.route)).toEqual(['pages/launch/launch', 'pages/location/location'])
   })
 
   it('picking the city already stored leaves questionUpdateSuccess as it was', async () => {

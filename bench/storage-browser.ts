@@ -61,7 +61,9 @@ try {
           for (let i = 0; i < changes; i++) localStorage.removeItem(`bench.${tag}_${i}`)
           // The saves and the rewrites run between the runs, as they do between a learner's taps.
           await new Promise((done) => setTimeout(done, 300))
-          if (r >= 0) app.push(a), bare.push(b)
+          if (r < 0) continue
+          app.push(a)
+          bare.push(b)
         }
         return { app: median(app), bare: median(bare), keys }
       },

@@ -72,8 +72,9 @@ export class LocalMirror implements MirrorSink {
     this.broken = false
   }
 
+  /** A quarter of the base: a start reads every record one by one, so they are kept few. */
   get due(): boolean {
-    return this.broken || this.logChars > Math.max(MIN_LOG_CHARS, this.baseChars)
+    return this.broken || this.logChars > Math.max(MIN_LOG_CHARS, this.baseChars / 4)
   }
 
   record(change: Change, line: string, entries: Map<string, string>): void {

@@ -13,7 +13,7 @@ const server = await createServer({
   optimizeDeps: { noDiscovery: true, include: [] },
 })
 try {
-  const suites = ['/bench/database.ts', '/bench/exam-open.ts', '/bench/regional.ts']
+  const suites = ['/bench/database.ts', '/bench/exam-open.ts', '/bench/regional.ts', '/bench/storage.ts']
   for (const s of suites) {
     const mod = (await server.ssrLoadModule(s)) as { [k: string]: () => Promise<void> }
     for (const [name, fn] of Object.entries(mod)) if (name.startsWith('run') && typeof fn === 'function') await fn()

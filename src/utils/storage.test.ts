@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installStorage, storage } from '@/platform'
-import { Storage, STORAGE_KEY_ERROR } from './storage'
+import { installStorage, storage, ui } from '@/platform'
+import { DurableBackend } from '@/platform/storage/durable'
+import { createStorage } from '@/platform/storage/runtime'
+import { noticeRefusedWrites, READ_ONLY_NOTICE, Storage, STORAGE_KEY_ERROR } from './storage'
 
 let errors: ReturnType<typeof vi.spyOn>
 
@@ -206,5 +208,36 @@ describe('runtime failures', () => {
     await expect(storage.getStorage('nope')).rejects.toThrow('getStorage:fail storage')
     await expect(Storage.getItem('nope', 3)).resolves.toBe(3)
     expect(logged()).toEqual([])
+  })
+})
+
+describe('a window that cannot save', () => {
+  const home = { load: async () => null, save: async () => undefined, append: async () => undefined }
+
+  it('says so at a refused change, once for changes close together and again for a later one', () => {
+    ui.reset()
+    installStorage(createStorage(new DurableBackend(home, {}, { writable: false })))
+    const off = noticeRefusedWrites()
+    const notices = () => ui.shown.filter((r) => r.kind === 'toast' && r.text === READ_ONLY_NOTICE).length
+    expect(Storage.canSave()).toBe(false)
+    expect(notices()).toBe(0)
+    Storage.setItemSync('examSettings', { sound: false })
+    Storage.setItemSync('userAnswer_1_2', 'A')
+    vi.advanceTimersByTime(2000)
+    Storage.removeItemSync('examSettings')
+    expect(notices()).toBe(1)
+    vi.advanceTimersByTime(3000)
+    Storage.setItemSync('selectedCity', '杭州')
+    expect(notices()).toBe(2)
+    off()
+  })
+
+  it('a window that holds the storage says nothing', () => {
+    ui.reset()
+    const off = noticeRefusedWrites()
+    Storage.setItemSync('selectedCity', '杭州')
+    expect(Storage.canSave()).toBe(true)
+    expect(ui.shown).toEqual([])
+    off()
   })
 })

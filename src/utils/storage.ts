@@ -1,10 +1,14 @@
 // The app's key-value storage: blocking and asynchronous forms over the runtime storage, an
 // optional time-to-live envelope, bulk forms, and the token and real-exam index helpers.
 // Values written without a time-to-live are stored bare, so direct runtime reads see them too.
-import { storage } from '@/platform'
+import { storage, ui } from '@/platform'
 import { knownBankSubject } from '@/common/exam/route-values'
 
 export const STORAGE_KEY_ERROR = '存储键名必须是有效的字符串'
+/** Said at a change this window cannot keep: another window of the app holds the storage. */
+export const READ_ONLY_NOTICE = '另一个窗口正在使用，本窗口的更改不会保存'
+/** A burst of refused changes (typing, a page's several keys) says it once; a later save again. */
+export const READ_ONLY_NOTICE_GAP_MS = 3000
 const UNKNOWN_ERROR = '未知错误'
 
 /** What a write with a time-to-live stores in place of the value. */
@@ -52,8 +56,27 @@ function rawMessage(e: unknown): string {
   return ''
 }
 
+/**
+ * Tells the learner, at the moment of a change this window cannot keep, that it will not be saved
+ * (once for changes close together). Gives the unsubscribe.
+ */
+export function noticeRefusedWrites(): () => void {
+  let last = -Infinity
+  return storage.onRefusedWrite(() => {
+    const now = Date.now()
+    if (now - last < READ_ONLY_NOTICE_GAP_MS) return
+    last = now
+    ui.showToast({ title: READ_ONLY_NOTICE, icon: 'none' })
+  })
+}
+
 export class Storage {
   private static prefix = ''
+
+  /** Whether changes made in this window are kept (no other window of the app holds the storage). */
+  static canSave(): boolean {
+    return storage.writable
+  }
 
   static setPrefix(prefix?: string): void {
     Storage.prefix = prefix ?? ''

@@ -117,7 +117,15 @@ test('a write right before the page goes away is kept', async ({ page }) => {
   // The start did not wait for the file, which catches up with the mirror behind it.
   const saved = () => page.evaluate(async () => {
     const fh = await (await navigator.storage.getDirectory()).getFileHandle('app-storage.json')
-    return JSON.parse(await (await fh.getFile()).text()).entries.questionIndex_probe as string | undefined
+    // The file's first line is the stored state, each line after it one change made since.
+    const [base, ...changes] = (await (await fh.getFile()).text()).split('\n')
+    let value = JSON.parse(base).entries.questionIndex_probe as string | undefined
+    for (const line of changes) {
+      const c = line ? JSON.parse(line) : {}
+      if (c.c === 1) value = undefined
+      else if (c.k === 'questionIndex_probe') value = c.v
+    }
+    return value
   })
   await expect.poll(saved).toBe('42')
 })

@@ -4,7 +4,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, nextTick } from 'vue'
 import { HomeApi } from '@/api/home'
 import { EventApi } from '@/api/event'
-import { AppShell, app, installStorage, router, storage, ui, type RouteSettings } from '@/platform'
+import { AppShell, app, createMemoryStorage, installStorage, router, storage, ui, type RouteSettings } from '@/platform'
+import { READ_ONLY_NOTICE } from '@/utils/storage'
 import { findStoredCity } from './stored-city'
 import cityList from './city-list.json'
 
@@ -99,6 +100,18 @@ describe('the location page', () => {
     expect(heard).toEqual([['厦门市', '厦门市', false]])
     expect(toasts()).toContain('定位已更新')
     expect(router.stack().map((p) => p.route)).toEqual(['pages/launch/launch'])
+  })
+
+  it('a window that cannot save says so instead of "定位已更新", and the pick changes nothing', async () => {
+    installStorage({ ...createMemoryStorage(), writable: false })
+    const emit = vi.fn()
+    app.on('selectedCityChanged', emit)
+    await openPage()
+    await tapRow('厦门市')
+    expect(toasts()).toEqual([READ_ONLY_NOTICE])
+    expect(emit).not.toHaveBeenCalled()
+    expect(storage.getStorageSync('selectedCity')).toBe('')
+    expect(router.stack().map((p) => p.route)).toEqual(['pages/launch/launch', 'pages/location/location'])
   })
 
   it('picking the city already stored leaves questionUpdateSuccess as it was', async () => {

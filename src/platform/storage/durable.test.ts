@@ -1,22 +1,30 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { DurableBackend, newerSnapshot, parseSnapshot, readSnapshot, type DurableHome } from './durable'
+import { readLog } from './log'
+import { LocalMirror, readMirror } from './mirror'
 import { legacyEntries } from './opfs-home'
 import { createStorage } from './runtime'
 
-/** A home whose saves complete when the test lets them, recording every snapshot saved. */
+/**
+ * A home whose saves complete when the test lets them; `saved` has the home's whole content after
+ * each completed save, `pending` what each waiting save would write.
+ */
 function manualHome(initial: string | null = null) {
+  let content = initial
   const saved: string[] = []
-  const pending: Array<{ snapshot: string; done: () => void; fail: (e: Error) => void }> = []
-  const home: DurableHome = {
-    load: async () => initial,
-    save: (snapshot) =>
-      new Promise<void>((done, fail) => {
-        pending.push({ snapshot, done: () => { saved.push(snapshot); done() }, fail })
-      }),
-  }
+  const pending: Array<{ kind: 'save' | 'append'; state: () => unknown; done: () => void; fail: (e: Error) => void }> = []
+  const op = (kind: 'save' | 'append', text: string) =>
+    new Promise<void>((done, fail) => {
+      const after = () => (kind === 'save' ? text : (content ?? '') + text)
+      pending.push({ kind, state: () => readLog(after())?.snapshot, done: () => { content = after(); saved.push(content); done() }, fail })
+    })
+  const home: DurableHome = { load: async () => content, save: (t) => op('save', t), append: (t) => op('append', t) }
   return { home, saved, pending }
 }
+
+/** The state a saved content holds. */
+const stored = (text: string) => readLog(text)?.snapshot
 
 const tick = () => new Promise((r) => setTimeout(r, 0))
 
@@ -26,14 +34,16 @@ describe('durable storage backend', () => {
     const backend = new DurableBackend(h.home, {}, { writable: true })
     const s = createStorage(backend)
     s.setStorageSync('questionIndex_a', 3)
-    expect(h.pending.map((p) => readSnapshot(p.snapshot))).toEqual([{ seq: 1, entries: { questionIndex_a: '3' } }])
+    expect(h.pending.map((p) => p.state())).toEqual([{ seq: 1, entries: { questionIndex_a: '3' } }])
     s.setStorageSync('questionIndex_a', 4)
     s.setStorageSync('userAnswer_a', { 7: 1 })
     s.removeStorageSync('nothing-there')
     expect(h.pending).toHaveLength(1)
     h.pending.shift()!.done()
     await tick()
-    expect(h.pending.map((p) => readSnapshot(p.snapshot))).toEqual([{ seq: 3, entries: { questionIndex_a: '4', userAnswer_a: '{"7":1}' } }])
+    expect(h.pending.map((p) => p.state())).toEqual([{ seq: 3, entries: { questionIndex_a: '4', userAnswer_a: '{"7":1}' } }])
+    // The file was there: the second save only adds the two changes made since.
+    expect(h.pending.map((p) => p.kind)).toEqual(['append'])
     h.pending.shift()!.done()
     await backend.flush()
     expect(h.saved).toHaveLength(2)
@@ -54,18 +64,23 @@ describe('durable storage backend', () => {
     s.setStorageSync('hasSeenGuide', true)
     h.pending.shift()!.done()
     await backend.flush()
-    expect(readSnapshot(h.saved[0])!.entries).toEqual({ hasAgreedPrivacy: 'true', hasSeenGuide: 'true' })
+    expect(stored(h.saved[0])!.entries).toEqual({ hasAgreedPrivacy: 'true', hasSeenGuide: 'true' })
     expect(backend.saveFailed).toBe(false)
   })
 
-  it('a window without the lock answers from memory and saves nothing', async () => {
+  it('a window without the lock answers from memory, saves nothing and tells of every refused change', async () => {
     const h = manualHome('{"questionIndex_a":"12"}')
     const backend = new DurableBackend(h.home, parseSnapshot(await h.home.load())!, { writable: false })
     const s = createStorage(backend)
+    let refused = 0
+    s.onRefusedWrite(() => refused++)
+    expect(s.writable).toBe(false)
     expect(s.getStorageSync('questionIndex_a')).toBe(12)
     s.setStorageSync('questionIndex_a', 0)
+    s.removeStorageSync('nothing-there')
     s.clearStorageSync()
     await backend.flush()
+    expect(refused).toBe(2)
     expect(h.pending).toHaveLength(0)
     expect(h.saved).toEqual([])
   })
@@ -76,24 +91,28 @@ describe('durable storage backend', () => {
     backend.clear()
     h.pending.shift()!.done()
     await backend.flush()
-    expect(h.saved.map(readSnapshot)).toEqual([{ seq: 1, entries: {} }])
+    expect(h.saved.map(stored)).toEqual([{ seq: 1, entries: {} }])
   })
 })
 
 describe('the synchronous mirror', () => {
+  beforeEach(() => localStorage.clear())
+
   it('gets every change at once, numbered, so a page gone before its save keeps the change', async () => {
     const h = manualHome()
-    const mirrored: string[] = []
-    const backend = new DurableBackend(h.home, {}, { writable: true, seq: 7, mirror: (t) => mirrored.push(t) })
+    const backend = new DurableBackend(h.home, {}, { writable: true, seq: 7, mirror: new LocalMirror(localStorage, null) })
     const s = createStorage(backend)
+    const mirrored: unknown[] = []
     s.setStorageSync('questionIndex_a', 5)
+    mirrored.push(readMirror(localStorage)?.snapshot)
     s.setStorageSync('hasSeenGuide', true)
-    expect(mirrored.map(readSnapshot)).toEqual([
+    mirrored.push(readMirror(localStorage)?.snapshot)
+    expect(mirrored).toEqual([
       { seq: 8, entries: { questionIndex_a: '5' } },
       { seq: 9, entries: { questionIndex_a: '5', hasSeenGuide: 'true' } },
     ])
     // The page goes away before the file is written: the next start takes the newer mirror.
-    expect(newerSnapshot(readSnapshot('{"seq":7,"entries":{}}'), readSnapshot(mirrored[1]))).toEqual(readSnapshot(mirrored[1]))
+    expect(newerSnapshot(readSnapshot('{"seq":7,"entries":{}}'), readMirror(localStorage)!.snapshot)).toEqual(mirrored[1])
   })
 
   it.each([
@@ -107,10 +126,9 @@ describe('the synchronous mirror', () => {
   })
 
   it('a window without the lock mirrors nothing', () => {
-    const mirrored: string[] = []
-    const s = createStorage(new DurableBackend(manualHome().home, {}, { writable: false, mirror: (t) => mirrored.push(t) }))
+    const s = createStorage(new DurableBackend(manualHome().home, {}, { writable: false, mirror: new LocalMirror(localStorage, null) }))
     s.setStorageSync('a', 1)
-    expect(mirrored).toEqual([])
+    expect(localStorage.length).toBe(0)
   })
 })
 

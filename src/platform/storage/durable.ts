@@ -1,38 +1,65 @@
 // A storage backend that answers from memory and writes every change through to a durable home.
-// Reads and writes stay blocking (the memory copy); each change starts a save of the whole snapshot
-// at once, and changes made while a save runs are coalesced into the next one, so the home is never
-// more than one save behind and never sees a torn record.
-import type { StorageBackend } from './types'
+// Reads and writes stay blocking (the memory copy). Each change is mirrored at once and starts a
+// save that adds its record to the home; changes made while a save runs go into the next one, so the
+// home is never more than one save behind. Now and then a save rewrites the home whole instead, so
+// its records never outgrow the state they describe: a change costs the same in a large store as in
+// a small one.
+import type { StorageBackend, StoreAccess } from './types'
+import { encodeBase, encodeChange, type Change, type Snapshot } from './log'
+import type { MirrorSink } from './mirror'
+import { Signal } from './runtime'
 
-/** Where the snapshot lives: a file of the origin-private file system in the browser, memory in tests. */
+export { newerSnapshot, parseSnapshot, readSnapshot, type Snapshot } from './log'
+
+/** Where the stored form lives: a file of the origin-private file system in the browser, memory in tests. */
 export interface DurableHome {
-  /** The saved snapshot, or null when nothing was ever saved. */
+  /** What was saved, or null when nothing was ever saved. */
   load(): Promise<string | null>
-  /** Replaces the saved snapshot as a whole. */
-  save(snapshot: string): Promise<void>
+  /** Replaces what was saved. */
+  save(text: string): Promise<void>
+  /** Adds to the end of what was saved. */
+  append(text: string): Promise<void>
 }
+
+/** What is known of the home's content at the start (see readLog). */
+export interface HomeState {
+  baseChars: number
+  logChars: number
+}
+
+/** Records below this many characters never make the home worth rewriting. */
+const MIN_HOME_LOG_CHARS = 32 * 1024
 
 export interface DurableBackendOptions {
   /** False for a window that may not write (another window of the app holds the store). */
   writable: boolean
-  /**
-   * Gets every snapshot synchronously as it changes. The home is written asynchronously, so a page
-   * that goes away right after a write (a navigation, the tab closed) keeps it through the mirror;
-   * a snapshot's `seq` tells which of the two is newer at the next start.
-   */
-  mirror?: (snapshot: string) => void
-  /** The sequence number of the loaded snapshot. */
+  /** Gets every change synchronously as it is made (see LocalMirror). */
+  mirror?: MirrorSink
+  /** The sequence number of the loaded state. */
   seq?: number
+  /** The home's content as loaded; absent when there is none yet (the first save writes it whole). */
+  home?: HomeState
   limitKB?: number
   onSaveError?: (e: unknown) => void
 }
 
-export class DurableBackend implements StorageBackend {
+export class DurableBackend implements StorageBackend, StoreAccess {
   readonly limitKB: number
-  private readonly entries: Map<string, string>
+  readonly access: StoreAccess = this
+  private entries: Map<string, string>
   private saving: Promise<void> | null = null
   private dirty = false
   private seq: number
+  private canWrite: boolean
+  /** Records made since the last save started. */
+  private pending: string[] = []
+  private pendingChars = 0
+  /** The next save rewrites the home whole (nothing there yet, or a save failed). */
+  private rewriteHome: boolean
+  private homeBaseChars: number
+  private homeLogChars: number
+  private readonly writableChanged = new Signal<boolean>()
+  private readonly refused = new Signal<void>()
 
   constructor(
     private readonly home: DurableHome,
@@ -42,10 +69,37 @@ export class DurableBackend implements StorageBackend {
     this.entries = new Map(Object.entries(initial))
     this.limitKB = options.limitKB ?? 10240
     this.seq = options.seq ?? 0
+    this.canWrite = options.writable
+    this.rewriteHome = !options.home
+    this.homeBaseChars = options.home?.baseChars ?? 0
+    this.homeLogChars = options.home?.logChars ?? 0
   }
 
   get writable(): boolean {
-    return this.options.writable
+    return this.canWrite
+  }
+
+  onWritableChange(fn: (writable: boolean) => void): () => void {
+    return this.writableChanged.on(fn)
+  }
+
+  onRefusedWrite(fn: () => void): () => void {
+    return this.refused.on(fn)
+  }
+
+  /**
+   * The window becomes the writer: the memory copy is replaced by the stored state (what this
+   * window changed meanwhile was never kept), and changes are saved from then on.
+   */
+  takeOver(state: Snapshot, home: HomeState | null): void {
+    if (this.canWrite) return
+    this.entries = new Map(Object.entries(state.entries))
+    this.seq = state.seq
+    this.rewriteHome = !home
+    this.homeBaseChars = home?.baseChars ?? 0
+    this.homeLogChars = home?.logChars ?? 0
+    this.canWrite = true
+    this.writableChanged.emit(true)
   }
 
   read(key: string) {
@@ -54,28 +108,36 @@ export class DurableBackend implements StorageBackend {
 
   write(key: string, encoded: string) {
     this.entries.set(key, encoded)
-    this.changed()
+    this.changed({ s: 0, k: key, v: encoded })
   }
 
   remove(key: string) {
-    if (this.entries.delete(key)) this.changed()
+    if (this.entries.delete(key)) this.changed({ s: 0, k: key })
   }
 
   clear() {
     this.entries.clear()
-    this.changed()
+    this.changed({ s: 0, c: 1 })
   }
 
   keys() {
     return [...this.entries.keys()]
   }
 
+  /** The stored state as it stands (memory). */
+  state(): Snapshot {
+    return { seq: this.seq, entries: Object.fromEntries(this.entries) }
+  }
+
   /** Whether the latest save failed (its changes wait for the next one). */
   saveFailed = false
 
-  /** Saves the current snapshot now, changed or not; resolves once it is in the home. */
+  /** Rewrites the home whole now, changed or not; resolves once it is there. */
   async saveNow(): Promise<boolean> {
-    this.changed()
+    if (!this.canWrite) return false
+    this.rewriteHome = true
+    this.dirty = true
+    this.saving ??= this.saveLoop()
     await this.flush()
     return !this.saveFailed
   }
@@ -85,18 +147,25 @@ export class DurableBackend implements StorageBackend {
     while (this.saving) await this.saving
   }
 
+  /** The home's content for the current state, as a whole rewrite writes it. */
   snapshot(): string {
-    return JSON.stringify({ seq: this.seq, entries: Object.fromEntries(this.entries) })
+    return encodeBase(this.seq, this.entries)
   }
 
-  private changed(): void {
-    if (!this.options.writable) return
-    this.seq++
-    try {
-      this.options.mirror?.(this.snapshot())
-    } catch {
-      // a full mirror only loses the navigation case; the home still gets the change
+  private changed(change: Change): void {
+    if (!this.canWrite) {
+      this.refused.emit()
+      return
     }
+    change.s = ++this.seq
+    const line = encodeChange(change)
+    try {
+      this.options.mirror?.record(change, line, this.entries)
+    } catch {
+      // a failing mirror only loses the navigation case; the home still gets the change
+    }
+    this.pending.push(line)
+    this.pendingChars += line.length + 1
     this.dirty = true
     this.saving ??= this.saveLoop()
   }
@@ -105,54 +174,45 @@ export class DurableBackend implements StorageBackend {
     try {
       while (this.dirty) {
         this.dirty = false
+        const whole = this.rewriteHome || this.homeLogChars + this.pendingChars > Math.max(MIN_HOME_LOG_CHARS, this.homeBaseChars)
+        const lines = this.pending
+        const chars = this.pendingChars
+        this.pending = []
+        this.pendingChars = 0
         try {
-          await this.home.save(this.snapshot())
+          if (whole) {
+            // The whole state, taken now, holds every change recorded so far.
+            const text = `${this.snapshot()}\n`
+            this.rewriteHome = false
+            await this.home.save(text)
+            this.homeBaseChars = text.length
+            this.homeLogChars = 0
+          } else {
+            await this.home.append(`${lines.join('\n')}\n`)
+            this.homeLogChars += chars
+          }
           this.saveFailed = false
         } catch (e) {
+          // What the home holds is uncertain: the next save rewrites it whole.
+          this.rewriteHome = true
           this.saveFailed = true
           this.options.onSaveError?.(e)
         }
+        this.compactMirror()
       }
     } finally {
       this.saving = null
     }
   }
-}
 
-export interface Snapshot {
-  seq: number
-  entries: Record<string, string>
-}
-
-/**
- * Reads a saved snapshot ({seq, entries}, or a plain record of entries as seq 0); a damaged one
- * counts as empty rather than stopping the app. Null when nothing was saved.
- */
-export function readSnapshot(text: string | null): Snapshot | null {
-  if (text === null) return null
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    return { seq: 0, entries: {} }
+  /** Folds the mirror's records into its base, between saves rather than in a change. */
+  private compactMirror(): void {
+    const mirror = this.options.mirror
+    if (!mirror?.due) return
+    try {
+      mirror.rewrite(this.seq, this.entries)
+    } catch {
+      // tried again after the next save
+    }
   }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return { seq: 0, entries: {} }
-  const v = value as Record<string, unknown>
-  const wrapped = typeof v.seq === 'number' && !!v.entries && typeof v.entries === 'object' && !Array.isArray(v.entries)
-  const source = (wrapped ? v.entries : v) as Record<string, unknown>
-  const entries: Record<string, string> = {}
-  for (const [k, e] of Object.entries(source)) if (typeof e === 'string') entries[k] = e
-  return { seq: wrapped ? (v.seq as number) : 0, entries }
-}
-
-/** The entries of a saved snapshot (see readSnapshot). */
-export function parseSnapshot(text: string | null): Record<string, string> | null {
-  return readSnapshot(text)?.entries ?? null
-}
-
-/** The newer of the home's snapshot and the mirror's; the home's on a tie. */
-export function newerSnapshot(home: Snapshot | null, mirror: Snapshot | null): Snapshot | null {
-  if (!mirror) return home
-  if (!home) return mirror
-  return mirror.seq > home.seq ? mirror : home
 }

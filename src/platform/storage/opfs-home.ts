@@ -1,18 +1,18 @@
 // The browser's durable home of the key-value storage: one file in the origin-private file system,
-// replaced whole on each save (the writable stream commits atomically when closed), so a write that
-// has been saved survives the browser being killed. localStorage reaches the disk seconds late and
-// loses recent writes when the browser dies, so it only serves the one-time move of old keys.
+// added to or replaced by each save (the writable stream commits atomically when closed), so a write
+// that has been saved survives the browser being killed. localStorage reaches the disk seconds late
+// and loses recent writes when the browser dies, so it holds only the mirror and the old keys.
 import type { DurableHome } from './durable'
+import { isMirrorKey } from './mirror'
 
 export const STORAGE_FILE = 'app-storage.json'
 const STORE_LOCK = 'app-storage'
 /** localStorage keys that belong to the phone stand-in, not to the app's storage space. */
 export const RESERVED_PREFIX = '__native.'
-/** The storage's own synchronous mirror in localStorage (see DurableBackendOptions.mirror). */
-export const MIRROR_KEY = '__storage.mirror'
+export { MIRROR_KEY } from './mirror'
 
 /** Whether a localStorage key is not one of the app's own. */
-export const isReservedKey = (k: string) => k.startsWith(RESERVED_PREFIX) || k === MIRROR_KEY
+export const isReservedKey = (k: string) => k.startsWith(RESERVED_PREFIX) || isMirrorKey(k)
 
 export function hasOpfsFiles(): boolean {
   const fh = (globalThis as { FileSystemFileHandle?: { prototype: object } }).FileSystemFileHandle
@@ -33,17 +33,22 @@ export function createOpfsHome(name = STORAGE_FILE): DurableHome {
         throw e
       }
     },
-    async save(snapshot) {
-      handle ??= navigator.storage.getDirectory().then((root) => root.getFileHandle(name, { create: true }))
-      const w = await (await handle).createWritable({ keepExistingData: false })
-      try {
-        await w.write(snapshot)
-        await w.close()
-      } catch (e) {
-        await w.abort().catch(() => undefined)
-        throw e
-      }
-    },
+    save: (text) => write(text, false),
+    append: (text) => write(text, true),
+  }
+
+  async function write(text: string, append: boolean): Promise<void> {
+    handle ??= navigator.storage.getDirectory().then((root) => root.getFileHandle(name, { create: true }))
+    const fh = await handle
+    const w = await fh.createWritable({ keepExistingData: append })
+    try {
+      if (append) await w.seek((await fh.getFile()).size)
+      await w.write(text)
+      await w.close()
+    } catch (e) {
+      await w.abort().catch(() => undefined)
+      throw e
+    }
   }
 }
 
@@ -65,6 +70,17 @@ export async function takeStoreLock(tries = 6, gapMs = 50): Promise<boolean> {
     await new Promise((r) => setTimeout(r, gapMs))
   }
   return false
+}
+
+/** Resolves once this page holds the store's lock, which it then keeps: when the window holding it has gone. */
+export function waitStoreLock(): Promise<void> {
+  if (typeof navigator === 'undefined' || !navigator.locks) return Promise.resolve()
+  return new Promise<void>((resolve) => {
+    void navigator.locks.request(STORE_LOCK, () => {
+      resolve()
+      return new Promise<void>(() => undefined)
+    })
+  })
 }
 
 /** The app's keys of an old localStorage store, encoded as the storage keeps them. */

@@ -1,6 +1,6 @@
 // The runtime's storage semantics over any backend: typed encoding, missing-key behaviour,
 // asynchronous forms that complete later, and the fault switches.
-import type { StorageApi, StorageBackend, StorageFaults, StorageInfo } from './types'
+import type { StorageApi, StorageBackend, StorageFaults, StorageInfo, StoreAccess } from './types'
 
 const MISSING_ASYNC = 'getStorage:fail storage data not found'
 
@@ -24,8 +24,27 @@ function later<T>(fn: () => T): Promise<T> {
   return Promise.resolve().then(fn)
 }
 
+/** Listeners of one event. */
+export class Signal<T> {
+  private readonly fns = new Set<(value: T) => void>()
+  on(fn: (value: T) => void): () => void {
+    this.fns.add(fn)
+    return () => void this.fns.delete(fn)
+  }
+  emit(value: T): void {
+    for (const fn of [...this.fns]) fn(value)
+  }
+}
+
+const ALWAYS_WRITABLE: StoreAccess = {
+  writable: true,
+  onWritableChange: () => () => undefined,
+  onRefusedWrite: () => () => undefined,
+}
+
 export function createStorage(backend: StorageBackend): StorageApi {
   const faults: StorageFaults = { failReads: false, failWrites: false }
+  const access = backend.access ?? ALWAYS_WRITABLE
 
   function fault(op: string, kind: 'read' | 'write'): void {
     const on = kind === 'read' ? faults.failReads : faults.failWrites
@@ -56,6 +75,11 @@ export function createStorage(backend: StorageBackend): StorageApi {
 
   return {
     faults,
+    get writable() {
+      return access.writable
+    },
+    onWritableChange: (fn) => access.onWritableChange(fn),
+    onRefusedWrite: (fn) => access.onRefusedWrite(fn),
     getStorageSync(key) {
       const k = keyOf('getStorageSync', key)
       fault('getStorageSync', 'read')

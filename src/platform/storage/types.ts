@@ -9,7 +9,20 @@ export interface StorageInfo {
   limitSize: number
 }
 
-export interface StorageApi {
+/**
+ * Whether this window may change the stored data: one window of the app writes at a time. A window
+ * that may not keeps its changes in memory only; once the writing window has gone it loads what
+ * was stored and writes from then on.
+ */
+export interface StoreAccess {
+  readonly writable: boolean
+  /** Called when `writable` changes (it turns true only once the stored data is loaded). Gives the unsubscribe. */
+  onWritableChange(fn: (writable: boolean) => void): () => void
+  /** Called on every change made while `writable` is false (one that will not be kept). Gives the unsubscribe. */
+  onRefusedWrite(fn: () => void): () => void
+}
+
+export interface StorageApi extends StoreAccess {
   getStorageSync(key: string): any
   setStorageSync(key: string, value: unknown): void
   removeStorageSync(key: string): void
@@ -43,4 +56,6 @@ export interface StorageBackend {
   clear(): void
   keys(): string[]
   readonly limitKB: number
+  /** Absent: the backend is always writable. */
+  readonly access?: StoreAccess
 }

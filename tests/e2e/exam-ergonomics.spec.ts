@@ -129,6 +129,18 @@ for (const [width, height] of [[320, 568], [390, 844], [430, 932]] as const) {
       for (const id of ['settings-close', 'font-dot-0', 'font-dot-2', 'font-dot-4']) await expectThumbSized(page, id)
     })
 
+    test('the previous/next buttons leave the explanation readable: on a short screen they sit below it', async ({ page }) => {
+      await openDatabase(page)
+      const rows: Row[] = await page.evaluate(async () => window.__shell.db.queryAllData({ step: 0 }))
+      await openWith(page, '0', rows.slice(0, 2), 'day')
+      await screen(page).locator('[data-test=tab-review]').tap()
+      const content = (await screen(page).locator('main.content').boundingBox())!
+      const buttons = (await screen(page).locator('[data-test=prev-question]').boundingBox())!
+      // Where the buttons float over the page, the page keeps room to scroll its end out from under them.
+      const floats = content.y + content.height > buttons.y
+      expect([height <= 640, floats]).toEqual([height <= 640, height > 640])
+    })
+
     for (const look of ['day', 'night', 'eye']) {
       test(`the picked, right and wrong states are readable in the ${look} look`, async ({ page }) => {
         await openDatabase(page)

@@ -43,17 +43,6 @@ const car = (x: number, y: number, s: number, body = '#ffffff', glass = '#cfe4ff
     <circle cx="64" cy="48" r="22" fill="#263044"/><circle cx="64" cy="48" r="9" fill="#c9d3e6"/>
   </g>`
 
-/** A road band across the picture with dashed lane marks. */
-const road = (y: number, w: number, h: number, opacity = 0.16) =>
-  `<rect x="0" y="${y}" width="${w}" height="${h}" fill="#0b2a6b" opacity="${opacity}"/>` +
-  Array.from({ length: Math.ceil(w / 120) }, (_, k) => `<rect x="${30 + k * 120}" y="${y + h / 2 - 4}" width="60" height="8" rx="4" fill="#fff" opacity=".45"/>`).join('')
-
-/** A round road sign: white ring, a colour face and a short text. */
-const roundSign = (cx: number, cy: number, r: number, face: string, label: string, opacity = 1) => `
-  <g opacity="${opacity}"><rect x="${cx - 5}" y="${cy + r}" width="10" height="${r * 1.4}" rx="4" fill="#ffffff" opacity=".7"/>
-  <circle cx="${cx}" cy="${cy}" r="${r}" fill="#fff"/><circle cx="${cx}" cy="${cy}" r="${r * 0.82}" fill="${face}"/>
-  ${text(cx, cy + r * 0.32, r * 0.86, label, '#fff', 700, 'middle')}</g>`
-
 /** A sheet of paper with ruled lines, tilted a little. */
 const sheet = (x: number, y: number, w: number, h: number, angle: number, lines: number, accent: string) => `
   <g transform="translate(${x} ${y}) rotate(${angle})">
@@ -61,15 +50,23 @@ const sheet = (x: number, y: number, w: number, h: number, angle: number, lines:
     ${Array.from({ length: lines }, (_, k) => `<rect x="${w * 0.14}" y="${h * 0.22 + k * h * 0.14}" width="${k % 2 ? w * 0.5 : w * 0.72}" height="${h * 0.05}" rx="${h * 0.025}" fill="${accent}" opacity=".35"/>`).join('')}
   </g>`
 
-/** A header background: a gradient that fades into the page, bubbles and a motif. */
-function header(out: string, w: number, h: number, from: string, to: string, art: string): Picture {
+/** A teacher with glasses, drawn around (0, 0) on a 120-unit circle. */
+const TEACHER = `
+      <path d="M-40 52 Q-40 18 0 18 Q40 18 40 52 Z" fill="#2f6bff"/><path d="M-8 18 L0 34 L8 18 Z" fill="#fff"/>
+      <circle cx="0" cy="-10" r="22" fill="#ffd9b8"/><path d="M-23 -12 Q-22 -36 0 -36 Q22 -36 23 -12 Q12 -24 -23 -12 Z" fill="#3a2a20"/>
+      <circle cx="-9" cy="-8" r="6" fill="none" stroke="#3a2a20" stroke-width="2.5"/><circle cx="9" cy="-8" r="6" fill="none" stroke="#3a2a20" stroke-width="2.5"/><path d="M-3 -8 H3" stroke="#3a2a20" stroke-width="2.5"/>
+      <path d="M-6 4 Q0 8 6 4" fill="none" stroke="#c0704a" stroke-width="2.5" stroke-linecap="round"/>`
+
+/** A header background: a gradient that fades into the page, with soft bubbles and a faint lane
+ * line. Page content covers most of it, so it carries no motif that content could cut through. */
+function header(out: string, w: number, h: number, from: string, to: string): Picture {
   return {
     out,
     width: w,
     height: h,
     svg: svg(w, h, `<rect width="${w}" height="${h}" fill="url(#bg)"/>
-      ${bubble(w - 60, 40, h * 0.36)}${bubble(w * 0.12, h * 0.1, h * 0.18, 0.08)}
-      ${art}`, fade('bg', from, to)),
+      ${bubble(w - 60, 40, h * 0.36)}${bubble(w * 0.12, h * 0.1, h * 0.18, 0.08)}${bubble(w * 0.6, h * 0.55, h * 0.22, 0.06)}
+      <path d="M-20 ${h * 0.42} Q${w * 0.4} ${h * 0.3} ${w + 20} ${h * 0.46}" fill="none" stroke="#fff" stroke-width="6" stroke-dasharray="40 34" opacity=".14"/>`, fade('bg', from, to)),
   }
 }
 
@@ -85,17 +82,19 @@ function tile(out: string, w: number, h: number, from: string, to: string, art: 
   }
 }
 
-/** A banner that carries its own heading and line. */
-function banner(out: string, w: number, h: number, from: string, to: string, title: string, sub: string, art = ''): Picture {
+/** A banner that carries its own heading and line; with a radius its corners are see-through. */
+function banner(out: string, w: number, h: number, from: string, to: string, title: string, sub: string, art = '', radius = 0): Picture {
   return {
     out,
     width: w,
     height: h,
-    svg: svg(w, h, `<rect width="${w}" height="${h}" fill="url(#g)"/>
+    transparent: radius > 0,
+    svg: svg(w, h, `<g clip-path="url(#clip)"><rect width="${w}" height="${h}" fill="url(#g)"/>
       ${bubble(w - 70, h / 2, h * 0.62)}${bubble(w * 0.55, h * 1.1, h * 0.4, 0.08)}
       ${art}
       ${text(h * 0.26, h * 0.46, Math.round(h * 0.22), title)}
-      ${text(h * 0.26, h * 0.46 + h * 0.24, Math.round(h * 0.13), sub, 'rgba(255,255,255,.92)', 400)}`, grad('g', from, to)),
+      ${text(h * 0.26, h * 0.46 + h * 0.24, Math.round(h * 0.13), sub, 'rgba(255,255,255,.92)', 400)}</g>`,
+    grad('g', from, to) + `<clipPath id="clip"><rect width="${w}" height="${h}" rx="${radius}"/></clipPath>`),
   }
 }
 
@@ -153,7 +152,8 @@ function myCard(n: number): Picture {
 }
 
 /** The stand-in's course covers: one per clip, shared by several lessons, so no lesson name; the
- * lower right corner stays clear for the duration the card writes there. */
+ * title keeps above the play button the card centres on it, and the lower right corner stays clear
+ * for the duration the card writes there. */
 function courseCover(clip: string, subject: '科目二' | '科目三', title: string, from: string, to: string): Picture {
   const W = 640
   const H = 360
@@ -163,11 +163,12 @@ function courseCover(clip: string, subject: '科目二' | '科目三', title: st
     height: H,
     svg: svg(W, H, `<rect width="${W}" height="${H}" fill="url(#g)"/>
       ${bubble(W - 80, 50, 140)}
-      ${road(H - 120, W, 120, 0.2)}
-      ${car(W * 0.3, H - 140, 0.9)}
-      <rect x="36" y="36" width="${subject.length * 30 + 36}" height="48" rx="24" fill="#fff" opacity=".95"/>
-      ${text(54, 69, 26, subject, to)}
-      ${text(36, 140, 48, title)}
+      <rect x="0" y="${H - 120}" width="${W}" height="120" fill="#0b2a6b" opacity=".2"/>
+      ${[0, 1, 2, 3].map((k) => `<rect x="${30 + k * 110}" y="${H - 64}" width="60" height="8" rx="4" fill="#fff" opacity=".45"/>`).join('')}
+      ${car(W * 0.28, H - 140, 0.9)}
+      <rect x="36" y="32" width="${subject.length * 28 + 36}" height="46" rx="23" fill="#fff" opacity=".95"/>
+      ${text(54, 64, 25, subject, to)}
+      ${text(36, 124, 34, title)}
       <rect x="0" y="${H - 70}" width="${W}" height="70" fill="url(#shade)"/>`,
     grad('g', from, to) + '<linearGradient id="shade" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity=".32"/></linearGradient>'),
   }
@@ -175,8 +176,7 @@ function courseCover(clip: string, subject: '科目二' | '科目三', title: st
 
 const pictures: Picture[] = [
   // Selected-500 page: the header and the card above the sets.
-  header(pub('jj500/bg_main.png'), 780, 520, ...ORANGE, `
-    <text x="740" y="250" font-size="190" font-weight="900" fill="#fff" opacity=".16" text-anchor="end">500</text>`),
+  header(pub('jj500/bg_main.png'), 780, 520, ...ORANGE),
   {
     out: pub('jj500/bg_card.png'),
     width: 724,
@@ -217,7 +217,7 @@ const pictures: Picture[] = [
   },
   banner(pub('kqmj/banner_2025_sprint.png'), 644, 160, '#d2322d', '#f06a3a', '2025 考前冲刺', '密卷100题 · 新规必考题一网打尽', `
     <g transform="translate(540 80)"><rect x="-44" y="-52" width="88" height="104" rx="10" fill="#fff" opacity=".95"/>
-      ${text(0, 6, 32, '100', '#d2322d', 900, 'middle')}${text(0, 36, 18, '密卷题', '#d2322d', 700, 'middle')}</g>`),
+      ${text(0, 6, 32, '100', '#d2322d', 900, 'middle')}${text(0, 36, 18, '密卷题', '#d2322d', 700, 'middle')}</g>`, 20),
   {
     out: pub('kqmj/bg_wood.png'),
     width: 644,
@@ -237,17 +237,12 @@ const pictures: Picture[] = [
   },
 
   // Sequence and mock-exam hub: headers, the banner, the teacher row and the second button's badge.
-  header(pub('index/shunxubg.png'), 780, 520, '#3d8bff', '#8fbaff', `
-    ${sheet(560, 90, 150, 190, 8, 5, '#2f7bff')}
-    <circle cx="590" cy="250" r="36" fill="#19c37d"/><path d="M572 250 L586 264 L610 238" fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>`),
-  header(pub('index/monibg.png'), 780, 520, DEEP[0], '#6f9fff', `
-    <g transform="translate(620 170)"><circle r="86" fill="#fff" opacity=".92"/><circle r="70" fill="none" stroke="#2f6bff" stroke-width="8"/>
-      <path d="M0 -46 V0 L32 20" fill="none" stroke="#2f6bff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>
-      ${text(0, 56, 22, '45分钟', '#2f6bff', 700, 'middle')}</g>`),
+  header(pub('index/shunxubg.png'), 780, 520, '#3d8bff', '#8fbaff'),
+  header(pub('index/monibg.png'), 780, 520, DEEP[0], '#6f9fff'),
   banner(pub('index/shunxu_mid.png'), 716, 168, '#ffb36b', '#ff7a45', '保过协议班', '名师带你快速过科 · 记不住找老师', `
-    <g transform="translate(610 92)"><circle r="58" fill="#fff" opacity=".95"/><circle cx="0" cy="-12" r="22" fill="#ff8a3a"/><path d="M-36 40 Q0 0 36 40" fill="#ff8a3a"/>
-      <rect x="-30" y="-18" width="24" height="14" rx="6" fill="none" stroke="#fff" stroke-width="4"/><rect x="6" y="-18" width="24" height="14" rx="6" fill="none" stroke="#fff" stroke-width="4"/></g>`),
-  icon(pub('index/teacher.png'), 56, '#6aa8ff', '#2f6bff', '<circle cx="50" cy="38" r="17" fill="#fff"/><path d="M18 92 Q50 44 82 92 Z" fill="#fff"/><rect x="30" y="32" width="17" height="11" rx="5" fill="none" stroke="#2f6bff" stroke-width="4"/><rect x="53" y="32" width="17" height="11" rx="5" fill="none" stroke="#2f6bff" stroke-width="4"/>', true),
+    <g transform="translate(610 88)"><circle r="60" fill="#fff" opacity=".95"/>
+${TEACHER}</g>`, 24),
+  { out: pub('index/teacher.png'), width: 56, height: 56, transparent: true, svg: svg(56, 56, `<circle cx="28" cy="28" r="28" fill="#dbe9ff"/><g transform="translate(28 26) scale(.42)">${TEACHER}</g>`) },
   { out: pub('index/target_right.png'), width: 24, height: 24, transparent: true, svg: svg(24, 24, '<path d="M8 4 L16 12 L8 20" fill="none" stroke="#2f7bff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>') },
   { out: pub('index/target_down.png'), width: 48, height: 32, transparent: true, svg: svg(48, 32, '<path d="M12 4 L24 14 L36 4" fill="none" stroke="#9cc3ff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/><path d="M12 16 L24 26 L36 16" fill="none" stroke="#2f7bff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>') },
   {
@@ -283,7 +278,7 @@ const pictures: Picture[] = [
   { out: pub('shunxu/popup/close.png'), width: 32, height: 32, transparent: true, svg: svg(32, 32, '<circle cx="16" cy="16" r="14" fill="#000" opacity=".08"/><path d="M11 11 L21 21 M21 11 L11 21" stroke="#666" stroke-width="2.6" stroke-linecap="round"/>') },
 
   // Practice statistics: header, crown, customer-service icon, the 500-question button.
-  header(pub('exam/answer_statistics/bg.png'), 780, 600, '#2f7bff', '#7eb0ff', `<g transform="translate(650 150)" opacity=".9"><circle r="62" fill="#fff"/><circle r="44" fill="none" stroke="#2f7bff" stroke-width="10"/><circle r="18" fill="#2f7bff"/><path d="M10 -10 L58 -58" stroke="#ffb020" stroke-width="8" stroke-linecap="round"/></g>`),
+  header(pub('exam/answer_statistics/bg.png'), 780, 600, '#2f7bff', '#7eb0ff'),
   {
     out: pub('exam/answer_statistics/king.png'),
     width: 96,
@@ -294,7 +289,7 @@ const pictures: Picture[] = [
   },
   icon(pub('exam/answer_statistics/kefu.png'), 48, '#ff9b6b', '#f0443a', glyphs.headset, true),
   banner(pub('exam/answer_statistics/500ti.png'), 652, 128, '#ffb36b', '#ff7a45', '精简500题', '高频考点一次刷完', `
-    <g transform="translate(560 64)"><rect x="-40" y="-46" width="80" height="92" rx="10" fill="#fff" opacity=".95"/>${text(0, 8, 30, '500', '#ff7a45', 900, 'middle')}${text(0, 34, 16, '精选题', '#ff7a45', 700, 'middle')}</g>`),
+    <g transform="translate(560 64)"><rect x="-40" y="-46" width="80" height="92" rx="10" fill="#fff" opacity=".95"/>${text(0, 8, 30, '500', '#ff7a45', 900, 'middle')}${text(0, 34, 16, '精选题', '#ff7a45', 700, 'middle')}</g>`, 20),
 
   // Exam result: the score section (passed, not passed) and the cards' top.
   {
@@ -322,8 +317,8 @@ const pictures: Picture[] = [
   },
 
   // Practice analysis and the score history: headers and the four tip rows.
-  header(pub('analysis/bg.png'), 780, 480, '#2f7bff', '#8fbaff', `<g opacity=".9">${roundSign(640, 150, 54, '#2f7bff', '%')}</g>`),
-  header(pub('analysis/moni_bg.png'), 780, 480, DEEP[0], '#6f9fff', `<g transform="translate(640 150)"><circle r="62" fill="#fff" opacity=".92"/><path d="M0 -36 V0 L24 14" fill="none" stroke="#1f5fe8" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/></g>`),
+  header(pub('analysis/bg.png'), 780, 480, '#2f7bff', '#8fbaff'),
+  header(pub('analysis/moni_bg.png'), 780, 480, DEEP[0], '#6f9fff'),
   ...[
     ['#eef5ff', '#dbe9ff', '#2f7bff'],
     ['#fff5ea', '#ffe4c7', '#ff7a1a'],
@@ -332,7 +327,7 @@ const pictures: Picture[] = [
   ].map(([a, b, c], i) => tile(pub(`analysis/tip${i + 1}.png`), 652, 150, a!, b!, `${text(470, 118, 110, String(i + 1), c, 900, 'middle').replace('<text', '<text opacity=".12"')}`)),
 
   // Progress analysis: header, the two promotion rows, the plan card and its three steps.
-  header(pub('index/analysis/bg.png'), 780, 440, '#2f7bff', '#8fbaff', `<g transform="translate(640 190)" opacity=".9"><path d="M-80 0 A80 80 0 0 1 80 0" fill="none" stroke="#fff" stroke-width="22" stroke-linecap="round"/><path d="M-80 0 A80 80 0 0 1 0 -80" fill="none" stroke="#ffb020" stroke-width="22" stroke-linecap="round"/><path d="M0 0 L-40 -46" stroke="#fff" stroke-width="8" stroke-linecap="round"/><circle r="12" fill="#fff"/></g>`),
+  header(pub('index/analysis/bg.png'), 780, 440, '#2f7bff', '#8fbaff'),
   tile(pub('index/analysis/jingxuan500.png'), 652, 128, '#fff6ec', '#ffe6c9', `${text(470, 96, 76, '500', '#ff7a1a', 900, 'middle').replace('<text', '<text opacity=".12"')}`),
   tile(pub('index/analysis/moni.png'), 652, 128, '#eef5ff', '#dbe9ff', `<g opacity=".16">${car(470, 64, 0.42, '#2f7bff', '#ffffff')}</g>`),
   {
@@ -351,7 +346,7 @@ const pictures: Picture[] = [
   ].map(([colours, art], i) => tile(pub(`bg_kaodian_${i + 1}.png`), 240, 172, (colours as string[])[0]!, (colours as string[])[1]!, art as string)),
   { out: pub('bg_tese_new.png'), width: 72, height: 36, transparent: true, svg: svg(72, 36, `<path d="M0 0 H60 Q72 0 72 12 V36 H16 Q0 36 0 20 Z" fill="#f04b3c"/>${text(37, 25, 18, 'NEW', '#fff', 800, 'middle')}`) },
 
-  // Quick-memory rhymes: the page writes its heading over the left of this banner.
+  // Quick-memory rhymes: the page writes its heading over the left of this banner, so it has none.
   {
     out: pub('bg_shorthand1.png'),
     width: 724,
@@ -360,7 +355,7 @@ const pictures: Picture[] = [
       <g transform="translate(590 100)"><path d="M-80 -40 Q-40 -58 0 -38 Q40 -58 80 -40 V52 Q40 34 0 54 Q-40 34 -80 52 Z" fill="#fff"/><path d="M0 -38 V54" stroke="#4f8cff" stroke-width="4" opacity=".4"/>
         <path d="M-60 -14 H-18 M-60 6 H-18 M18 -14 H60 M18 6 H50" stroke="#4f8cff" stroke-width="6" stroke-linecap="round" opacity=".45"/></g>
       <g transform="translate(660 40)"><circle r="26" fill="#ffd34d"/><path d="M-8 22 H8 V34 H-8 Z" fill="#ffd34d"/><path d="M-8 -2 L0 8 L8 -2" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round"/></g>
-      ${text(36, 150, 24, '一句口诀 · 记住一类题', 'rgba(255,255,255,.9)', 400)}`, grad('g', '#4f8cff', '#7fb2ff')),
+      <path d="M36 150 H200" stroke="#fff" stroke-width="6" stroke-linecap="round" opacity=".35"/><path d="M36 168 H140" stroke="#fff" stroke-width="6" stroke-linecap="round" opacity=".25"/>`, grad('g', '#4f8cff', '#7fb2ff')),
   },
 
   // My tab: the four subject cards and the service icons.

@@ -1,5 +1,6 @@
-// Makes the stand-in's course videos (a few seconds of our own moving pictures, WebM) and their
-// cover pictures into peer/files/content/video/. Needs ffmpeg (Debian: apt-get install ffmpeg).
+// Makes the stand-in's course videos (a few seconds of our own moving pictures, WebM) into
+// peer/files/content/video/. Needs ffmpeg (Debian: apt-get install ffmpeg). Their covers are drawn
+// by scripts/gen-page-pictures.ts: a frame of the clip would show its moving block and counter.
 // Run once: npx tsx scripts/gen-course-videos.ts
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, statSync } from 'node:fs'
@@ -41,6 +42,5 @@ for (const c of clips) {
     '-c:v', 'libvpx', '-b:v', '120k', '-an',
     `${dir}${c.name}.webm`,
   ])
-  execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-ss', '1', '-i', `${dir}${c.name}.webm`, '-frames:v', '1', `${dir}${c.name}.png`])
   console.log(c.name, statSync(`${dir}${c.name}.webm`).size, 'bytes')
 }

@@ -11,7 +11,7 @@ import { formatTestWise, testWiseBreaches, testWiseScores } from './bank/testwis
 import { writeBank } from './bank/write'
 
 // The finished bank keeps the test-wise scores near blind guessing.
-const ENFORCE_TEST_WISE = false
+const ENFORCE_TEST_WISE = true
 
 function parseArgs(argv: string[]): { data: string; out: string; publicDir: string; strict: boolean } {
   const args = { data: 'data', out: 'public/static/db/driver.db', publicDir: 'public', strict: false }

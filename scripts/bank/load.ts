@@ -156,7 +156,7 @@ function checkAnswer(type: number, answer: Json, subject: SubjectKey): string | 
 }
 
 /** How questions read and follow one another: errors in the finished bank (--strict). */
-const ENFORCE_READING = false
+const ENFORCE_READING = true
 function reading(c: Collector, opts: LoadOptions, file: string, id: Issue['id'], message: string): void {
   if (opts.strict && ENFORCE_READING) c.error(file, id, message)
   else c.warn(file, id, message)

@@ -37,19 +37,20 @@ function coveredBy(x: string, y: string): number {
  * ("左侧车道准许通行，右侧车道禁止通行") and fine.
  */
 export function repeatedPhrase(option: string): string | null {
-  const clauses = option
-    .split(/[，,；;、]/)
-    .map((c) => c.replace(/\d+/g, '#'))
-    .filter((c) => cjkCount(c) > 0)
+  const raw = option.split(/[，,；;、]/).filter((c) => cjkCount(c) > 0)
+  const clauses = raw.map((c) => c.replace(/\d+/g, '#'))
   for (let i = 0; i < clauses.length; i++) {
     for (let j = i + 1; j < clauses.length; j++) {
       const [x, y] = [clauses[i], clauses[j]]
-      const [short, long] = x.length <= y.length ? [x, y] : [y, x]
-      if (short.length >= 3 && long.includes(short)) return short
+      const shorter = x.length <= y.length ? i : j
+      const [short, long] = shorter === i ? [x, y] : [y, x]
+      // Reported as written, numbers and all.
+      const said = raw[shorter]
+      if (short.length >= 3 && long.includes(short)) return said
       const common = longestCommon(x, y)
       if (common.length >= 2 && x.indexOf(common) === y.indexOf(common)) continue
-      if (common.length >= 4 && cjkCount(common) >= 2) return common
-      if (cjkCount(short) >= 3 && coveredBy(short, long) >= 0.75) return short
+      if (common.length >= 4 && cjkCount(common) >= 2) return common.includes('#') ? said : common
+      if (cjkCount(short) >= 3 && coveredBy(short, long) >= 0.75) return said
     }
   }
   return null

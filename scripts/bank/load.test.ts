@@ -4,6 +4,7 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import { QUESTION_COLUMNS } from '../../src/common/db/schema'
 import { loadBank } from './load'
+import { testWiseBreaches, testWiseScores } from './testwise'
 import { writeBank } from './write'
 import { SEED_DIR, SEED_PUBLIC } from '../../tests/fixtures/seed-bank/setup'
 
@@ -112,6 +113,37 @@ describe('question checks', () => {
   })
 })
 
+describe('how questions read and follow one another', () => {
+  const rows = [
+    { ...good, options: ['停车', '罚款500元，并处500元罚款', '警告', '拘留'] },
+    { ...good, id: 2, content: '交通警察做出减速慢行信号时，车辆应当怎样做？', options: ['停车等待', '靠边停车', '加速通过', '减速慢行'], answer: 'D' },
+    { ...good, id: 3, content: '这个标志是何含义？', image: '/static/q/a.svg' },
+    { ...good, id: 4, content: '看到这个标志应当怎样做？', image: '/static/q/a.svg' },
+  ]
+  const expected = [
+    '[1] option "罚款500元，并处500元罚款" says "罚款500元" twice',
+    '[2] the stem contains its right option "减速慢行"',
+    '[4] follows id 3 with the same picture in id order',
+    '[4] follows id 3 with the same picture in practice order',
+  ]
+
+  it('refuses them in the finished bank and only warns while it is written', () => {
+    put('subject1/a.json', { character: '章', questions: rows })
+    const strict = load(true).issues.filter((i) => i.file === 'data/subject1/a.json')
+    expect(strict.map((i) => `${i.level} [${i.id}] ${i.message}`)).toEqual(expected.map((m) => `error ${m}`))
+    const draft = load(false).issues.filter((i) => i.file === 'data/subject1/a.json')
+    expect(draft.map((i) => `${i.level} [${i.id}] ${i.message}`)).toEqual(expected.map((m) => `warning ${m}`))
+  })
+
+  it('refuses a picture question that subject 4 repeats word for word from subject 1', () => {
+    put('subject1/a.json', { character: '章', questions: [{ ...good, content: '这个标志是何含义？', image: '/static/q/a.svg' }] })
+    put('subject4/a.json', { character: '章', questions: [{ ...good, id: 9, points: ['安全常识题'], content: '这个标志是何含义？', image: '/static/q/a.svg' }] })
+    expect(errors(true).filter((e) => e.file === 'data/subject4').map((e) => `[${e.id}] ${e.message}`)).toEqual([
+      '[9] the same picture question, word for word, is in subject 1',
+    ])
+  })
+})
+
 describe('the bank as a whole', () => {
   it('loads an empty or missing bank, warning about items without questions (errors with --strict)', () => {
     const { bank, issues } = load()
@@ -139,6 +171,17 @@ describe('the bank as a whole', () => {
     const msgs = errors().map((e) => e.message)
     expect(msgs.some((m) => m.includes('missing picture file'))).toBe(true)
     expect(msgs).toContain('duplicate group id')
+  })
+})
+
+describe('the packaged bank', () => {
+  it('passes the finished-bank checks and keeps the test-wise scores within their limits', () => {
+    const { bank, issues } = loadBank({ dataDir: path.resolve('data'), publicDir: path.resolve('public'), strict: true })
+    expect(issues.filter((i) => i.level === 'error').map((i) => `${i.file} [${i.id}] ${i.message}`)).toEqual([])
+    expect(testWiseBreaches(testWiseScores(bank.subject1.questions))).toEqual([])
+    expect(testWiseBreaches(testWiseScores(bank.subject4.questions))).toEqual([])
+    expect(bank.subject1.questions.length).toBeGreaterThanOrEqual(1400)
+    expect(bank.subject4.questions.length).toBeGreaterThanOrEqual(1000)
   })
 })
 

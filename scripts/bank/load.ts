@@ -20,6 +20,7 @@ import {
   type SubjectKey,
   type VersionRow,
 } from './types'
+import { pictureFindings, repeatedPhrase, sharedPictureQuestions, stemGivesAnswer } from './quality'
 
 const QUESTION_FIELDS = new Set([
   'id', 'chapter', 'type', 'content', 'options', 'answer', 'points', 'tags', 'image', 'image2',
@@ -154,6 +155,13 @@ function checkAnswer(type: number, answer: Json, subject: SubjectKey): string | 
   return answer
 }
 
+/** How questions read and follow one another: errors in the finished bank (--strict). */
+const ENFORCE_READING = true
+function reading(c: Collector, opts: LoadOptions, file: string, id: Issue['id'], message: string): void {
+  if (opts.strict && ENFORCE_READING) c.error(file, id, message)
+  else c.warn(file, id, message)
+}
+
 interface TextSeen {
   id: number
   file: string
@@ -173,6 +181,7 @@ function loadSubject(
   const bank: SubjectBank = { questions: [], mnemonics: [], skills: [], explains: [], files: chapters.map((f) => c.rel(f)) }
   const keys = loadSideFiles(c, opts, side, bank)
   const ids = new Map<number, string>()
+  const idFiles = new Map<number, string>()
   const texts = new Map<string, TextSeen>()
   const usedMnemonics = new Set<string>()
   const usedSkills = new Set<string>()
@@ -197,12 +206,16 @@ function loadSubject(
         bad = true
         c.error(file, at, m)
       }
+      const readingIssue = (m: string) => reading(c, opts, file, at, m)
 
       if (!isWhole(q.id) || q.id < 1) err('id must be a whole number of 1 or more')
       const id = isWhole(q.id) ? q.id : -1
       if (id > 0) {
         if (ids.has(id)) err(`duplicate id ${id} in ${subject} (first in ${ids.get(id)})`)
-        else ids.set(id, c.rel(file))
+        else {
+          ids.set(id, c.rel(file))
+          idFiles.set(id, file)
+        }
       }
 
       const chapter = isText(q.chapter) && q.chapter !== '' ? q.chapter : fileChapter
@@ -225,6 +238,10 @@ function loadSubject(
           err(`a choice question (type ${type}) needs exactly 4 non-empty option texts`)
         } else {
           if (new Set(options.map((o) => (o as string).trim())).size !== 4) err('two options have the same text')
+          for (const o of options as string[]) {
+            const again = repeatedPhrase(o)
+            if (again !== null) readingIssue(`option "${o}" says "${again}" twice`)
+          }
           opt = optionLines(options as string[])
         }
       }
@@ -328,9 +345,12 @@ function loadSubject(
         is_visible: q.visible === false ? 0 : 1,
         sort: isWhole(q.sort) ? q.sort : position,
       }
+      const given = stemGivesAnswer(row)
+      if (given !== null) readingIssue(`the stem contains its right option "${given}"`)
       bank.questions.push(row)
     })
   }
+  for (const f of pictureFindings(bank.questions)) reading(c, opts, idFiles.get(f.id) ?? dir, f.id, f.message)
 
   // Unused side rows are worth a look but are not wrong while questions are still being written.
   const unused = [
@@ -454,6 +474,9 @@ export function loadBank(opts: LoadOptions): LoadResult {
       // One line while the bank is still being written; --strict names each item as an error.
       c.warn(groupsFile, s, `${empty.length} special-exercise item(s) without questions yet: ${empty.join(', ')}`)
     }
+  }
+  for (const id of sharedPictureQuestions(subjects.subject1.questions, subjects.subject4.questions)) {
+    reading(c, opts, path.join(opts.dataDir, 'subject4'), id, 'the same picture question, word for word, is in subject 1')
   }
   const icons = loadIcons(c, opts)
   const bank: Bank = {

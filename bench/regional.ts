@@ -13,7 +13,7 @@ import { freshWorld, quiet, report, syntheticDb } from './lib'
 
 /** The import may take this many times the bare engine's transaction. */
 export const REGIONAL_IMPORT_GOAL = 1.5
-const RUNS = Number(process.env.BENCH_RUNS ?? 9)
+const RUNS = Number(process.env.BENCH_RUNS ?? 15)
 
 const middle = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]!
 
@@ -29,18 +29,21 @@ export async function runRegionalBenchmarks(): Promise<void> {
     let reports = 0
     let rows = 0
 
+    // Both runs start after the same pause: the removal's reload of the regional rows runs on its
+    // own and ends in it, and neither run starts hotter than the other.
+    const pause = () => new Promise((r) => setTimeout(r, 20))
     const app = async () => {
       await quiet(() => SqliteManager.deleteCityQuestionVersion())
-      // The removal's reload of the regional rows runs on its own: it ends before the run is timed.
-      await new Promise((r) => setTimeout(r, 20))
+      await pause()
       reports = 0
       const t0 = performance.now()
       await quiet(() => SqliteManager.updateCityDbContent(file, { onProgress: () => void reports++ }))
       return performance.now() - t0
     }
-    const bare = () => {
+    const bare = async () => {
       for (const t of ['regional_exam', 'regional_exam_four']) db.exec(`DROP TABLE IF EXISTS "${t}"`)
       db.exec('DELETE FROM version_table WHERE id > 1')
+      await pause()
       const t0 = performance.now()
       db.exec('BEGIN')
       for (const s of statements) if (!control.test(s)) db.exec(s)
@@ -56,9 +59,9 @@ export async function runRegionalBenchmarks(): Promise<void> {
       let b: number
       if (round % 2 === 0) {
         a = await app()
-        b = bare()
+        b = await bare()
       } else {
-        b = bare()
+        b = await bare()
         a = await app()
       }
       if (round >= 0) {
@@ -75,7 +78,7 @@ export async function runRegionalBenchmarks(): Promise<void> {
     db.close()
     await SqliteManager.closeSQL('main')
     const ratio = middle(appTimes) / middle(bareTimes)
-    const verdict = ratio <= REGIONAL_IMPORT_GOAL ? `within the goal ×${REGIONAL_IMPORT_GOAL}` : `over the goal ×${REGIONAL_IMPORT_GOAL}`
+    const verdict = `×${ratio.toFixed(2)} ${ratio <= REGIONAL_IMPORT_GOAL ? 'within' : 'over'} the goal ×${REGIONAL_IMPORT_GOAL}`
     report('regional bank import', middle(appTimes), middle(bareTimes), `${verdict}   ${rows} questions, ${statements.length} statements, ${reports} reports a run`)
   } finally {
     await world.cleanup()

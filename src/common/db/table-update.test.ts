@@ -115,8 +115,9 @@ describe('two table updates under way at once', () => {
     ['the earlier one answers first', [0, 1]],
   ])('%s: the answer of the one started later is kept', async (_n, order) => {
     await seedWorld()
-    const answer: Array<(info: unknown) => void> = []
-    vi.spyOn(HomeApi, 'updateTableInfos').mockImplementation(() => new Promise((resolve) => answer.push(resolve)))
+    type Info = Awaited<ReturnType<typeof HomeApi.updateTableInfos>>
+    const answer: Array<(info: Info) => void> = []
+    vi.spyOn(HomeApi, 'updateTableInfos').mockImplementation(() => new Promise<Info>((resolve) => answer.push(resolve)))
     const started = [updateTableInfo(), updateTableInfo()]
     await vi.waitFor(() => expect(answer).toHaveLength(2))
     const stored: boolean[] = []

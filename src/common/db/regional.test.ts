@@ -86,6 +86,19 @@ describe('the statement allow-list', () => {
     [`INSERT OR ROLLBACK INTO regional_exam VALUES (1);`, 'refused'],
     [`INSERT INTO regional_exam VALUES (1); DELETE FROM exam;`, 'refused'],
     [`INSERT INTO regional_exam VALUES ('unterminated);`, 'refused'],
+    // The values of a row: every literal form, with space and comments between them.
+    [`INSERT INTO regional_exam VALUES (- 2, +3.5e2, .5, 0x1F, x'0aFF', TRUE, false, Null, 'it''s');`, 'write'],
+    [`INSERT INTO regional_exam VALUES (1, -- 注释\n 'a' /* 说明 */), (2, 'b');`, 'write'],
+    [`INSERT INTO regional_exam VALUES (1,);`, 'refused'],
+    [`INSERT INTO regional_exam VALUES ((1));`, 'refused'],
+    [`INSERT INTO regional_exam VALUES (x'zz');`, 'refused'],
+    [`INSERT INTO regional_exam VALUES (NULLX);`, 'refused'],
+    [`INSERT INTO regional_exam VALUES (1) (2);`, 'refused'],
+    // A head read before does not let other values through.
+    [`INSERT INTO regional_exam (id, q_type, q_content, q_answer) VALUES ((SELECT 1), 1, '地方题', 'A');`, 'refused'],
+    [`INSERT INTO regional_exam (id, q_type, q_content, q_answer) VALUES (3, 1, '地方题', 'A'); DROP TABLE exam;`, 'refused'],
+    [`INSERT INTO version_table (table_name, id, version) VALUES ('regional_exam', 3, 1), ('regional_exam_four', 4, 1);`, 'write'],
+    [`INSERT INTO version_table (table_name, id, version) VALUES ('regional_exam', 3, 1), ('exam', -4, 1);`, 'refused'],
   ])('%s → %s', (sql, kind) => {
     expect(checkCityStatement(sql).kind).toBe(kind)
   })

@@ -103,7 +103,7 @@ export async function readFileContent(filePath: string, encoding = 'utf-8', file
 }
 
 /** The run is cut into this many parts at most: one engine call each, progress reported after each. */
-export const CITY_RUN_PARTS = 50
+const CITY_RUN_PARTS = 50
 
 /**
  * Applies a city file. Every statement is checked against the allow-list first; the accepted ones

@@ -13,7 +13,11 @@ const server = await createServer({
   optimizeDeps: { noDiscovery: true, include: [] },
 })
 try {
-  const suites = ['/bench/database.ts', '/bench/exam-open.ts', '/bench/regional.ts', '/bench/storage.ts']
+  // `npm run bench -- regional` runs only the suites whose name holds one of the words given.
+  const only = process.argv.slice(2)
+  const suites = ['/bench/database.ts', '/bench/exam-open.ts', '/bench/regional.ts', '/bench/storage.ts'].filter(
+    (s) => only.length === 0 || only.some((w) => s.includes(w)),
+  )
   for (const s of suites) {
     const mod = (await server.ssrLoadModule(s)) as { [k: string]: () => Promise<void> }
     for (const [name, fn] of Object.entries(mod)) if (name.startsWith('run') && typeof fn === 'function') await fn()

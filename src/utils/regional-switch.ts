@@ -3,7 +3,7 @@
 // sets the popup's status and shows a failure's message as a toast.
 import { SqliteManager } from '@/common/db/sqlite-manager'
 import { UPDATE_FAILED } from '@/common/db/regional'
-import { looksLikeMarkup, splitCityStatements } from '@/common/db/regional-sql'
+import { readCityFile } from '@/common/db/regional-sql'
 import { downloadCityFile } from './regional-file'
 
 export const MISSING_FILE_URL = '缺少题库下载地址'
@@ -29,15 +29,17 @@ export function switchScale(model: SwitchModel): number {
  * Runs the switch; `onProgress` receives the current progress (rounded, at most the scale) and
  * the scale after every statement. Resolves with the scale once every statement has run; rejects
  * with the message to show ("缺少题库下载地址", "题库下载失败", "更新失败，请稍后重试", …).
- * A downloaded text that is no city file (empty, an error page, no statement) fails before the
- * installed bank is removed.
+ * A downloaded text that is no city file (empty, an error page, no statement, a file cut short)
+ * fails before the installed bank is removed.
  */
 export async function switchCityBank(model: SwitchModel, onProgress: (current: number, scale: number) => void): Promise<number> {
   if (!model.fileUrl) throw new Error(MISSING_FILE_URL)
   const path = await downloadCityFile(model.fileUrl)
   const text = await SqliteManager.readFileContent(path)
-  // An empty file, an error page or a text without a statement would install nothing.
-  if (looksLikeMarkup(text) || splitCityStatements(text).length === 0) throw new Error(UPDATE_FAILED)
+  // An empty file, an error page or a text without a statement would install nothing; a file cut
+  // short would install part of a bank.
+  const file = readCityFile(text)
+  if (file.fault !== null || file.statements.length === 0) throw new Error(UPDATE_FAILED)
   await SqliteManager.deleteCityQuestionVersion()
   const scale = switchScale(model)
   await SqliteManager.updateCityDbContent(path, {

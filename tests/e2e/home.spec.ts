@@ -220,3 +220,53 @@ test('the practice exam result leads back to the home tab, by the system back an
   await expect(top(page)).toHaveAttribute('data-route', 'pages/tab_bar/index')
   expect(await stackRoutes(page)).toEqual(['pages/tab_bar/index'])
 })
+
+test('the city-bank offer can be used the moment it is drawn: 立即更新 switches the bank', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('hasAgreedPrivacy', 'true')
+    localStorage.setItem('hasSeenGuide', 'true')
+    // The learner's finger is on the button as soon as there is one.
+    new MutationObserver(() => {
+      const action = document.querySelector<HTMLButtonElement>('.page-layer.is-top [data-test=popup-update-question] [data-test=action]')
+      if (action && !(window as any).__tapped) {
+        ;(window as any).__tapped = true
+        action.click()
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await page.goto('/')
+  await expect(popup(page)).toBeVisible()
+  await expect(popup(page).getByRole('button', { name: '好的' })).toBeVisible({ timeout: 15000 })
+  expect(await page.evaluate(() => (window as any).__tapped)).toBe(true)
+  await expect(toast(page)).toHaveCount(0)
+  const installed = await page.evaluate(async () => (await window.__shell.db.queryQuickRemList('SELECT COUNT(*) AS n FROM regional_exam'))[0].n)
+  expect(Number(installed)).toBe(40)
+})
+
+test('a forced app update pushed while the city-bank offer is open stands above it: 立即升级 can be tapped', async ({ page, request }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('hasAgreedPrivacy', 'true')
+    localStorage.setItem('hasSeenGuide', 'true')
+  })
+  await page.goto('/')
+  await expect(popup(page)).toBeVisible()
+  await page.evaluate((origin) => {
+    const { storage, system, app } = window.__shell
+    system.configure({ channel: '2_APP_CHANNEL_KUAI' })
+    const code = system.getSystemInfoSync().appVersionCode + 1
+    storage.setStorageSync('appUpdateInfoPlan', { VersionCode: code, DownloadUrl: `${origin}/packages/quorvane-driver-1.2.0.apk`, ModifyContent: '必须升级', UpdateStatus: 2 })
+    app.emit('showCheckUpdateApp', {})
+  }, new URL(page.url()).origin)
+  const update = top(page).locator('.popup-update-app')
+  await expect(update).toBeVisible()
+  await expect(popup(page)).toBeVisible()
+  await page.screenshot({ path: 'test-results/home-forced-update-over-offer.png', animations: 'disabled' })
+  // A refused download shows that the tap reached the button.
+  await request.post('/__peer/update-package', { data: { status: 503 } })
+  try {
+    await update.getByRole('button', { name: '立即升级' }).tap({ timeout: 5000 })
+    await expect(page.locator('.van-toast', { hasText: '下载失败' })).toBeVisible()
+  } finally {
+    await request.post('/__peer/update-package', { data: {} })
+  }
+})

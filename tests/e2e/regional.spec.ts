@@ -114,3 +114,22 @@ test('in the browser the import installs the stand-in’s 上海市 file into th
   expect(result.applied.executed).toBe(result.applied.total)
   expect(result).toMatchObject({ last: 60, installed: [40, 20], removed: 2, left: [false, false] })
 })
+
+test('on the home tab a city file cut short on its way is refused: "更新失败，请稍后重试", none of it installed, the offer stays', async ({ page }) => {
+  // The connection drops 60 % into the file (for this page only: the stand-in serves other tests at the same time).
+  await page.route('**/files/regional/*.sql', async (route) => {
+    const whole = await (await route.fetch()).text()
+    await route.fulfill({ status: 200, contentType: 'application/sql; charset=utf-8', body: whole.slice(0, Math.floor(whole.length * 0.6)) })
+  })
+  await onHomeTab(page)
+  const popup = top(page).locator('[data-test=popup-update-question]')
+  await expect(popup).toBeVisible()
+  await expect(popup.locator('[data-test=to-city]')).toHaveText('上海市')
+  await popup.getByRole('button', { name: '立即更新' }).tap()
+  await expect(page.locator('.van-toast:visible')).toHaveText('更新失败，请稍后重试')
+  await expect(popup.getByRole('button', { name: '立即更新' })).toBeVisible()
+  await expect(popup.getByRole('button', { name: '好的' })).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/regional-cut-file.png' })
+  expect(await page.evaluate(async () => [await window.__shell.db.hasTable('regional_exam'), await window.__shell.db.hasTable('regional_exam_four')])).toEqual([false, false])
+  expect(await page.evaluate(() => window.__shell.storage.getStorageSync('questionUpdateSuccess'))).toBe('')
+})

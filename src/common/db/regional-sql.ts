@@ -1,6 +1,7 @@
 // The city file: cutting its text into statements, and the allow-list every statement must pass
 // before it reaches the engine. A city file comes from a server; only statements that create,
 // fill or drop the eight regional tables, and add regional `version_table` rows, may run.
+import { Lexer, RefusedStatement, refuse, type Literal, type Token } from './regional-lexer'
 import { tableNames } from './table-names'
 
 /** The eight tables a city file may create, fill and drop. */
@@ -15,6 +16,39 @@ export const REGIONAL_TABLES: readonly string[] = [
   tableNames.regionalExamQuickSkillFour,
 ]
 const REGIONAL = new Set(REGIONAL_TABLES)
+const SPACE = /\s/
+
+/** Whether the line `text[from, to)` ends with ";" once trailing white space is left out. */
+function endsStatement(text: string, from: number, to: number): boolean {
+  let i = to - 1
+  while (i >= from && SPACE.test(text[i]!)) i--
+  return i >= from && text.charCodeAt(i) === 59
+}
+
+/**
+ * A city file's statements and the lines after the last of them. Lines end at a line feed, with
+ * the carriage return before it; a statement's lines are joined with line feeds (the file's own
+ * text with each CR LF made an LF) and trimmed.
+ */
+function cutCityText(text: string): { statements: string[]; rest: string[] } {
+  const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text
+  const statements: string[] = []
+  const n = body.length
+  let start = 0
+  let line = 0
+  while (line <= n) {
+    const lf = body.indexOf('\n', line)
+    const next = lf < 0 ? n + 1 : lf + 1
+    const end = lf < 0 ? n : lf > line && body.charCodeAt(lf - 1) === 13 ? lf - 1 : lf
+    if (endsStatement(body, line, end)) {
+      const raw = body.slice(start, end)
+      statements.push((raw.includes('\r\n') ? raw.replace(/\r\n/g, '\n') : raw).trim())
+      start = next
+    }
+    line = next
+  }
+  return { statements, rest: start <= n ? body.slice(start).split(/\r?\n/) : [] }
+}
 
 /**
  * The statements of a city file: each runs from the line after the previous statement up to the
@@ -22,17 +56,7 @@ const REGIONAL = new Set(REGIONAL_TABLES)
  * after the last such line is not a statement. A leading byte-order mark is dropped first.
  */
 export function splitCityStatements(text: string): string[] {
-  const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text
-  const out: string[] = []
-  let lines: string[] = []
-  for (const line of body.split(/\r?\n/)) {
-    lines.push(line)
-    if (line.trim().endsWith(';')) {
-      out.push(lines.join('\n').trim())
-      lines = []
-    }
-  }
-  return out
+  return cutCityText(text).statements
 }
 
 /** The text, without a leading byte-order mark, looks like a web page rather than SQL. */
@@ -41,92 +65,51 @@ export function looksLikeMarkup(text: string): boolean {
   return body.trimStart().startsWith('<')
 }
 
-type TokenKind = 'word' | 'ident' | 'string' | 'number' | 'blob' | 'punct'
-interface Token {
-  kind: TokenKind
-  /** Words upper-cased, quoted identifiers unquoted and lower-cased, strings unquoted. */
-  text: string
+/** Why a downloaded text is not a city file: a web page, or a file that does not end whole. */
+export type CityFileFault = 'markup' | 'cut'
+
+export interface CityFileText {
+  statements: string[]
+  fault: CityFileFault | null
 }
 
-class RefusedStatement extends Error {}
-
-const refuse = (why: string): never => {
-  throw new RefusedStatement(why)
+/**
+ * A downloaded text read as a city file. A file that does not end whole was cut short on its way
+ * (a dropped connection): text after its last statement other than blank lines and "--" comments
+ * is a statement cut in the middle, and a file that opens with BEGIN must close with COMMIT (or
+ * END). Installing such a file would install part of a bank and call it done.
+ */
+export function readCityFile(text: string): CityFileText {
+  if (looksLikeMarkup(text)) return { statements: [], fault: 'markup' }
+  const { statements, rest } = cutCityText(text)
+  const cutInRow = rest.some((line) => {
+    const t = line.trim()
+    return t !== '' && !t.startsWith('--')
+  })
+  const opened = statements.length > 0 && checkCityStatement(statements[0]!).control === 'begin'
+  const closed = statements.length > 1 && checkCityStatement(statements.at(-1)!).control === 'commit'
+  return { statements, fault: cutInRow || (opened && !closed) ? 'cut' : null }
 }
 
-function tokenize(sql: string): Token[] {
-  const tokens: Token[] = []
-  const n = sql.length
-  let i = 0
-  while (i < n) {
-    const ch = sql[i]
-    const next = sql[i + 1]
-    if (/\s/.test(ch)) {
-      i++
-    } else if (ch === '-' && next === '-') {
-      const e = sql.indexOf('\n', i)
-      i = e < 0 ? n : e + 1
-    } else if (ch === '/' && next === '*') {
-      const e = sql.indexOf('*/', i + 2)
-      if (e < 0) refuse('unterminated comment')
-      i = e + 2
-    } else if (ch === "'" || ch === '"' || ch === '`' || ch === '[') {
-      const close = ch === '[' ? ']' : ch
-      let j = i + 1
-      let value = ''
-      for (;;) {
-        if (j >= n) refuse('unterminated quote')
-        if (sql[j] === close) {
-          if (close !== ']' && sql[j + 1] === close) {
-            value += close
-            j += 2
-            continue
-          }
-          break
-        }
-        value += sql[j]
-        j++
-      }
-      tokens.push(ch === "'" ? { kind: 'string', text: value } : { kind: 'ident', text: value.toLowerCase() })
-      i = j + 1
-    } else if ((ch === 'x' || ch === 'X') && next === "'") {
-      const e = sql.indexOf("'", i + 2)
-      if (e < 0 || !/^[0-9a-fA-F]*$/.test(sql.slice(i + 2, e))) refuse('bad blob')
-      tokens.push({ kind: 'blob', text: sql.slice(i + 2, e) })
-      i = e + 1
-    } else if (/[0-9.]/.test(ch) && /[0-9]/.test(ch === '.' ? (next ?? '') : ch)) {
-      const m = /^(0x[0-9a-fA-F]+|(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?)/.exec(sql.slice(i))!
-      tokens.push({ kind: 'number', text: m[0] })
-      i += m[0].length
-    } else if (/[A-Za-z_\u0080-\uffff]/.test(ch)) {
-      const m = /^[A-Za-z_0-9$\u0080-\uffff]+/.exec(sql.slice(i))!
-      tokens.push({ kind: 'word', text: m[0].toUpperCase() })
-      i += m[0].length
-    } else {
-      tokens.push({ kind: 'punct', text: ch })
-      i++
-    }
-  }
-  return tokens
-}
-
-/** A reader over the tokens of one statement. */
+/** A reader over the words of one statement, taken from the lexer as they are asked for. */
 class Reader {
-  private at = 0
-  constructor(private readonly tokens: Token[]) {}
+  private ahead: Token | null | undefined = undefined
+  constructor(private readonly lexer: Lexer) {}
 
   get done(): boolean {
-    return this.at >= this.tokens.length
+    return this.peek() === null
   }
 
-  peek(k = 0): Token | undefined {
-    return this.tokens[this.at + k]
+  peek(): Token | null {
+    if (this.ahead === undefined) this.ahead = this.lexer.next()
+    return this.ahead
   }
 
   take(): Token {
-    const t = this.tokens[this.at++]
-    if (!t) refuse('statement ends too early')
-    return t!
+    const t = this.peek()
+    if (!t) return refuse('statement ends too early')
+    this.ahead = undefined
+    return t
   }
 
   isWord(...words: string[]): boolean {
@@ -141,7 +124,7 @@ class Reader {
 
   optional(...words: string[]): boolean {
     if (!this.isWord(...words)) return false
-    this.at++
+    this.take()
     return true
   }
 
@@ -175,8 +158,20 @@ class Reader {
     }
   }
 
+  /** Whether all that follows VALUES is rows of plain literals (then nothing is left to read). */
+  plainRowsToEnd(): boolean {
+    if (this.ahead !== undefined) refuse('values read out of turn')
+    return this.lexer.plainRowsToEnd()
+  }
+
+  /** The rows of literal values that follow VALUES, read straight from the text. */
+  literalRows(keep: boolean): Literal[][] {
+    if (this.ahead !== undefined) refuse('values read out of turn')
+    return this.lexer.literalRows(keep)
+  }
+
   end(): void {
-    if (this.isPunct(';')) this.at++
+    if (this.isPunct(';')) this.take()
     if (!this.done) refuse('text after the statement')
   }
 }
@@ -191,33 +186,16 @@ function noSelect(tokens: Token[]): void {
   if (tokens.some((t) => t.kind === 'word' && OUTSIDE_FUNCTIONS.has(t.text))) refuse('function not allowed')
 }
 
-/** One row of literal values: strings, numbers, blobs, NULL, TRUE, FALSE, signed numbers. */
-function literalRow(tokens: Token[]): Array<string | number | null> {
-  const values: Array<string | number | null> = []
-  let k = 0
-  for (;;) {
-    let sign = 1
-    let t = tokens[k++]
-    if (t?.kind === 'punct' && (t.text === '-' || t.text === '+')) {
-      sign = t.text === '-' ? -1 : 1
-      t = tokens[k++]
-      if (t?.kind !== 'number') refuse('only literal values may be inserted')
-    }
-    if (!t) refuse('empty value')
-    if (t.kind === 'number') values.push(sign * Number(t.text))
-    else if (t.kind === 'string' || t.kind === 'blob') values.push(t.text)
-    else if (t.kind === 'word' && ['NULL', 'TRUE', 'FALSE'].includes(t.text)) values.push(t.text === 'NULL' ? null : t.text === 'TRUE' ? 1 : 0)
-    else refuse('only literal values may be inserted')
-    const sep = tokens[k++]
-    if (!sep) return values
-    if (sep.kind !== 'punct' || sep.text !== ',') refuse('only literal values may be inserted')
-  }
-}
-
 /** `version_table` columns in table order, for an INSERT that names none. */
 const VERSION_COLUMNS = ['id', 'table_name', 'version']
 
-function checkInsert(r: Reader): void {
+interface InsertHead {
+  isVersion: boolean
+  columns: string[] | null
+}
+
+/** INSERT INTO table (columns) VALUES: where the rows go. */
+function insertHead(r: Reader): InsertHead {
   r.word('INSERT')
   if (r.optional('OR')) r.word('REPLACE', 'IGNORE')
   r.word('INTO')
@@ -233,23 +211,40 @@ function checkInsert(r: Reader): void {
     })
   }
   r.word('VALUES')
-  const rows: Array<Array<string | number | null>> = []
-  for (;;) {
-    r.punct('(')
-    rows.push(literalRow(r.group()))
-    if (!r.isPunct(',')) break
-    r.take()
-  }
+  return { isVersion, columns }
+}
+
+function checkRows(r: Reader, head: InsertHead): void {
+  // Regional rows are only checked; version rows are read for their ids.
+  if (!head.isVersion && r.plainRowsToEnd()) return
+  const rows = r.literalRows(head.isVersion)
   r.end()
-  if (isVersion) {
+  if (head.isVersion) {
     // Rows with an id up to 1 are the packaged bank's: a city file may add only its own.
-    const idAt = (columns ?? VERSION_COLUMNS).indexOf('id')
+    const idAt = (head.columns ?? VERSION_COLUMNS).indexOf('id')
     if (idAt < 0) refuse('version rows need an id')
     for (const row of rows) {
       const id = row[idAt]
       if (typeof id !== 'number' || !Number.isInteger(id) || id <= 1) refuse('version rows of a city file need an id above 1')
     }
   }
+}
+
+/**
+ * Heads already read, each with its exact text up to the character after VALUES: a file repeats one
+ * head for every row of a table, and the same text always reads the same way. Newest first.
+ */
+const knownHeads: Array<{ text: string; head: InsertHead }> = []
+const MAX_HEADS = 16
+
+function knownHead(sql: string): { text: string; head: InsertHead } | undefined {
+  for (const k of knownHeads) if (sql.length > k.text.length && sql.slice(0, k.text.length) === k.text) return k
+  return undefined
+}
+
+function keepHead(text: string, head: InsertHead): void {
+  knownHeads.unshift({ text, head })
+  if (knownHeads.length > MAX_HEADS) knownHeads.pop()
 }
 
 function checkCreate(r: Reader): void {
@@ -290,25 +285,35 @@ export type CityStatementKind = 'control' | 'write'
 export interface CityStatementCheck {
   /** `control` (BEGIN / COMMIT: the switch runs in its own transaction), `write`, or `refused`. */
   kind: CityStatementKind | 'refused'
+  /** Which control statement: the file's opening BEGIN or its closing COMMIT / END. */
+  control?: 'begin' | 'commit'
   reason?: string
 }
 
 /** Whether one statement of a city file may run, and what it is. */
 export function checkCityStatement(sql: string): CityStatementCheck {
   try {
-    const r = new Reader(tokenize(sql))
+    const lexer = new Lexer(sql)
+    const known = knownHead(sql)
+    if (known) {
+      // The text up to VALUES is one already read: its rows are read from there.
+      lexer.pos = known.text.length - 1
+      checkRows(new Reader(lexer), known.head)
+      return { kind: 'write' }
+    }
+    const r = new Reader(lexer)
     if (r.isWord('BEGIN')) {
       r.take()
       r.optional('DEFERRED', 'IMMEDIATE', 'EXCLUSIVE')
       r.optional('TRANSACTION')
       r.end()
-      return { kind: 'control' }
+      return { kind: 'control', control: 'begin' }
     }
     if (r.isWord('COMMIT', 'END')) {
       r.take()
       r.optional('TRANSACTION')
       r.end()
-      return { kind: 'control' }
+      return { kind: 'control', control: 'commit' }
     }
     if (r.isWord('DROP')) {
       r.take()
@@ -324,7 +329,10 @@ export function checkCityStatement(sql: string): CityStatementCheck {
       return { kind: 'write' }
     }
     if (r.isWord('INSERT')) {
-      checkInsert(r)
+      const head = insertHead(r)
+      // With the character after VALUES, which ended that word.
+      if (lexer.pos < sql.length) keepHead(sql.slice(0, lexer.pos + 1), head)
+      checkRows(r, head)
       return { kind: 'write' }
     }
     return refuse('statement not allowed in a city file')

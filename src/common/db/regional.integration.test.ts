@@ -82,13 +82,14 @@ describe('installing a city’s bank from the stand-in', () => {
     expect([await count('regional_exam'), await count('regional_exam_four')]).toEqual([null, 25])
   })
 
-  it('a truncated file installs what it holds before the cut and goes on', async () => {
+  it('a file cut short on its way is a failure and installs none of it', async () => {
     await mode('truncated')
-    const { result } = await install('上海市')
-    const one = await count('regional_exam')
-    expect(one).toBeGreaterThan(0)
-    expect((one ?? 0) + ((await count('regional_exam_four')) ?? 0)).toBeLessThan(60)
-    expect(result.executed).toBe(result.total)
+    const reports: number[] = []
+    const path = await downloadCityFile(fileOf('上海市'))
+    await expect(SqliteManager.updateCityDbContent(path, { onProgress: (p) => reports.push(p.progress) })).rejects.toThrow('更新失败，请稍后重试')
+    expect(reports).toEqual([])
+    expect([await count('regional_exam'), await count('regional_exam_four')]).toEqual([null, null])
+    expect(await versionIds()).toEqual([1, 1])
   })
 
   it('an HTML page served with status 200 is a failure and installs nothing', async () => {
@@ -162,6 +163,16 @@ describe('the switch the home tab runs', () => {
     await mode('html')
     await expect(switchCityBank(model('北京市'), () => undefined)).rejects.toThrow('更新失败，请稍后重试')
     expect([await count('regional_exam'), await count('regional_exam_four')]).toEqual([40, 20])
+  })
+
+  it('keeps the installed bank when the new file arrives cut short, and fails', async () => {
+    await switchCityBank(model('上海市'), () => undefined)
+    await mode('truncated')
+    const seen: number[] = []
+    await expect(switchCityBank(model('北京市'), (p) => seen.push(p))).rejects.toThrow('更新失败，请稍后重试')
+    expect(seen).toEqual([])
+    expect([await count('regional_exam'), await count('regional_exam_four')]).toEqual([40, 20])
+    expect(await versionIds()).toEqual([1, 1, 2, 3])
   })
 
   it('an empty file installs nothing and is a failure', async () => {

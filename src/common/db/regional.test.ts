@@ -86,6 +86,19 @@ describe('the statement allow-list', () => {
     [`INSERT OR ROLLBACK INTO regional_exam VALUES (1);`, 'refused'],
     [`INSERT INTO regional_exam VALUES (1); DELETE FROM exam;`, 'refused'],
     [`INSERT INTO regional_exam VALUES ('unterminated);`, 'refused'],
+    // The values of a row: every literal form, with space and comments between them.
+    [`INSERT INTO regional_exam VALUES (- 2, +3.5e2, .5, 0x1F, x'0aFF', TRUE, false, Null, 'it''s');`, 'write'],
+    [`INSERT INTO regional_exam VALUES (1, -- 注释\n 'a' /* 说明 */), (2, 'b');`, 'write'],
+    [`INSERT INTO regional_exam VALUES (1,);`, 'refused'],
+    [`INSERT INTO regional_exam VALUES ((1));`, 'refused'],
+    [`INSERT INTO regional_exam VALUES (x'zz');`, 'refused'],
+    [`INSERT INTO regional_exam VALUES (NULLX);`, 'refused'],
+    [`INSERT INTO regional_exam VALUES (1) (2);`, 'refused'],
+    // A head read before does not let other values through.
+    [`INSERT INTO regional_exam (id, q_type, q_content, q_answer) VALUES ((SELECT 1), 1, '地方题', 'A');`, 'refused'],
+    [`INSERT INTO regional_exam (id, q_type, q_content, q_answer) VALUES (3, 1, '地方题', 'A'); DROP TABLE exam;`, 'refused'],
+    [`INSERT INTO version_table (table_name, id, version) VALUES ('regional_exam', 3, 1), ('regional_exam_four', 4, 1);`, 'write'],
+    [`INSERT INTO version_table (table_name, id, version) VALUES ('regional_exam', 3, 1), ('exam', -4, 1);`, 'refused'],
   ])('%s → %s', (sql, kind) => {
     expect(checkCityStatement(sql).kind).toBe(kind)
   })
@@ -94,7 +107,7 @@ describe('the statement allow-list', () => {
 describe('applying a city file', () => {
   it('runs four statements with progress 50, 100, 150 and 200 and leaves the rows and the version row', async () => {
     const reports: unknown[] = []
-    const result = await apply([CREATE, row(1), row(2), VERSION, 'trailing text without end'].join('\r\n'), {
+    const result = await apply([CREATE, row(1), row(2), VERSION, '-- 以上为全部语句'].join('\r\n'), {
       progressStart: 0,
       progressTotal: 200,
       onProgress: (p) => reports.push(p),
@@ -109,13 +122,42 @@ describe('applying a city file', () => {
     ['a byte-order mark and the file’s own BEGIN / COMMIT', `\ufeffBEGIN;\n${CREATE}\n${row(1)}\n${row(2)}\nCOMMIT;\n`, { executed: 5, total: 5, failed: 0 }, [1, 2]],
     ['a refused statement in the middle', `${CREATE}\n${row(1)}\nDELETE FROM exam;\nPRAGMA foreign_keys = OFF;\n${row(2)}\n`, { executed: 5, total: 5, failed: 2 }, [1, 2]],
     ['a failing statement in the middle (duplicate id)', `${CREATE}\n${row(1)}\n${row(1, '重复')}\n${row(3)}\n`, { executed: 4, total: 4, failed: 1 }, [1, 3]],
-    ['a truncated file', `${CREATE}\n${row(1)}\nINSERT INTO regional_exam (id, q_type) VAL`, { executed: 2, total: 2, failed: 0 }, [1]],
+    ['blank and comment lines after the last statement', `BEGIN;\n${CREATE}\n${row(1)}\nCOMMIT;\n\n-- 完\n  \n`, { executed: 4, total: 4, failed: 0 }, [1]],
   ])('%s: skips and goes on', async (_name, text, result, ids) => {
     const before = await bankFingerprint()
     expect(await apply(text)).toEqual(result)
     expect(await regionalIds()).toEqual(ids)
     expect(await bankFingerprint()).toEqual(before)
     expect(await versionIds()).toEqual([1, 1])
+  })
+
+  describe('a file of many rows', () => {
+    const ids = Array.from({ length: 120 }, (_, k) => k + 1)
+    const file = [CREATE, ...ids.map((id) => row(id))].join('\n')
+    afterEach(() => {
+      world.sqlite.faults.statement = null
+    })
+
+    it('rows the engine refuses are skipped alone: the rows beside them are applied once each', async () => {
+      world.sqlite.faults.statement = /VALUES \((56|57|58), /
+      const reports: number[] = []
+      expect(await apply(file, { onProgress: (p) => reports.push(p.executed) })).toEqual({ executed: 121, total: 121, failed: 3 })
+      expect(reports).toEqual([CREATE, ...ids].map((_, k) => k + 1))
+      expect(await regionalIds()).toEqual(ids.filter((id) => id < 56 || id > 58))
+      expect(errors.filter((e) => e[0] === '执行 SQL 失败:').map((e) => e[1])).toEqual([row(56), row(57), row(58)])
+    })
+
+    it('an engine failure that stops the run leaves the database as it was', async () => {
+      const before = await bankFingerprint()
+      world.sqlite.faults.statement = /^RELEASE/
+      await expect(apply(file)).rejects.toThrow(/injected failure/)
+      world.sqlite.faults.statement = null
+      expect(await regionalIds()).toBeNull()
+      expect(await bankFingerprint()).toEqual(before)
+      // The database takes the next run as usual.
+      expect((await apply(file)).failed).toBe(0)
+      expect(await regionalIds()).toEqual(ids)
+    })
   })
 
   it('logs a failing statement with its text and reports it as executed', async () => {
@@ -129,6 +171,10 @@ describe('applying a city file', () => {
     ['every statement failing', 'DELETE FROM exam;\nINSERT INTO exam (id, q_type) VALUES (999, 1);\nUPDATE exam SET q_answer_status = 3;\n'],
     ['only BEGIN and COMMIT', 'BEGIN;\nCOMMIT;\n'],
     ['an HTML error page served with status 200', '<!doctype html>\n<html><head><style>p { color: red; }\n</style></head><body>502 Bad Gateway;</body></html>'],
+    // A file cut short on its way: it would install part of a bank.
+    ['a file cut in the middle of a row', `${CREATE}\n${row(1)}\nINSERT INTO regional_exam (id, q_type) VAL`],
+    ['a file cut in the middle of a row’s lines', `BEGIN;\n${CREATE}\n${row(1)}\nINSERT INTO regional_exam (id, q_type, q_content, q_answer)\nVALUES (2, 1, '地方`],
+    ['a file that opened with BEGIN and lost its COMMIT', `-- 上海市\nBEGIN TRANSACTION;\n${CREATE}\n${row(1)}\n${row(2)}\n`],
   ])('%s is a failure and changes nothing', async (_name, text) => {
     const before = await bankFingerprint()
     await expect(apply(text)).rejects.toThrow('更新失败，请稍后重试')

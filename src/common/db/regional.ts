@@ -2,11 +2,11 @@
 // checking a table. `SqliteManager` calls these with its own engine access (`RegionalDb`), so the
 // readiness gate and the logging of generic statements stay the manager's.
 import { fs as appFs, type ExecResult, type FsApi, type SqlBindable, type SqlRow, type SqlStatement, type SqliteTransaction } from '@/platform'
-import { checkCityStatement, looksLikeMarkup, splitCityStatements } from './regional-sql'
+import { checkCityStatement, readCityFile } from './regional-sql'
 import { tableNames } from './table-names'
 
 export type { RegionalQuestionInfo } from '@/api/home'
-export { REGIONAL_TABLES, checkCityStatement, splitCityStatements } from './regional-sql'
+export { REGIONAL_TABLES, checkCityStatement, readCityFile, splitCityStatements } from './regional-sql'
 
 /** A city file larger than this is refused (the largest regional banks are well under 2 MB). */
 export const MAX_CITY_FILE_BYTES = 16 * 1024 * 1024
@@ -102,10 +102,16 @@ export async function readFileContent(filePath: string, encoding = 'utf-8', file
   return (await files.readText(filePath, encoding)) ?? ''
 }
 
+/** The run is cut into this many parts at most: one engine call each, progress reported after each. */
+const CITY_RUN_PARTS = 50
+
 /**
- * Applies a city file: its statements run in file order inside one transaction. A statement that
- * is refused by the allow-list or fails is logged, rolled back on its own and skipped; a report
- * follows every statement. A file from which nothing could be applied fails with UPDATE_FAILED.
+ * Applies a city file. Every statement is checked against the allow-list first; the accepted ones
+ * then run in file order inside one transaction, a part of the file per engine call. A part in
+ * which a statement fails is undone and run again a statement at a time, so that only the failing
+ * statements are skipped (each logged). After each part every statement of it is reported, refused
+ * and failed ones included. A file that is cut short is refused before anything runs, and a file
+ * from which nothing could be applied fails with UPDATE_FAILED and leaves the database as it was.
  */
 export async function updateCityDbContent(
   db: RegionalDb,
@@ -116,44 +122,73 @@ export async function updateCityDbContent(
   if (!filePath) throw new Error('updateDatabaseContent: filePath 不能为空')
   const text = await read(filePath)
   if (!text) return { executed: 0, total: 0, failed: 0 }
-  // An error page served in place of the file (status 200 with an HTML body) is not a city file.
-  if (looksLikeMarkup(text)) {
-    console.error('执行 SQL 失败:', '文件不是 SQL 文本', text.slice(0, 80))
+  const file = readCityFile(text)
+  if (file.statements.length === 0 && file.fault !== 'markup') return { executed: 0, total: 0, failed: 0 }
+  // An error page served in place of the file (status 200 with an HTML body), or a file that was
+  // cut short, is not a city file.
+  if (file.fault) {
+    console.error('执行 SQL 失败:', file.fault === 'markup' ? '文件不是 SQL 文本' : '文件不完整', text.slice(0, 80))
     throw new Error(UPDATE_FAILED)
   }
-  const statements = splitCityStatements(text)
+  const { statements } = file
   const n = statements.length
-  if (n === 0) return { executed: 0, total: 0, failed: 0 }
+  const checks = statements.map((sql) => {
+    const check = checkCityStatement(sql)
+    if (check.kind === 'refused') console.error('执行 SQL 失败:', sql, new Error(`语句不被允许: ${check.reason}`))
+    return check
+  })
+  let failed = checks.filter((c) => c.kind === 'refused').length
+  if (!checks.some((c) => c.kind === 'write')) throw new Error(UPDATE_FAILED)
   let executed = 0
-  let failed = 0
   let applied = 0
   const report = () => {
     if (!onProgress) return
     const progress = Math.min(progressTotal, progressStart + ((progressTotal - progressStart) * executed) / n)
     onProgress({ progress, executed, total: n })
   }
+  const size = Math.ceil(n / CITY_RUN_PARTS)
   await db.transaction(async (tx) => {
-    for (const sql of statements) {
-      const check = checkCityStatement(sql)
-      if (check.kind === 'refused') {
-        console.error('执行 SQL 失败:', sql, new Error(`语句不被允许: ${check.reason}`))
-        failed++
-      } else if (check.kind === 'write') {
-        // A savepoint per statement: a failing one is undone alone, whatever the engine's error.
-        try {
-          await tx.execute(['SAVEPOINT city_statement', sql, 'RELEASE city_statement'])
-          applied++
-        } catch (e) {
-          console.error('执行 SQL 失败:', sql, e)
-          failed++
-          await tx.execute(['ROLLBACK TO city_statement', 'RELEASE city_statement'])
-        }
+    for (let from = 0; from < n; from += size) {
+      const to = Math.min(n, from + size)
+      // BEGIN / COMMIT of the file are left out: the switch runs in its own transaction already.
+      const writes = statements.slice(from, to).filter((_, k) => checks[from + k]!.kind === 'write')
+      if (writes.length > 0) {
+        const ok = await runPart(tx, writes)
+        applied += ok
+        failed += writes.length - ok
       }
-      // BEGIN / COMMIT of the file: the switch runs in its own transaction already.
-      executed++
-      report()
+      for (let k = from; k < to; k++) {
+        executed++
+        report()
+      }
     }
+    // Nothing applied: the transaction is rolled back, whatever the statements left.
+    if (applied === 0) throw new Error(UPDATE_FAILED)
   })
-  if (applied === 0) throw new Error(UPDATE_FAILED)
   return { executed, total: n, failed }
+}
+
+/**
+ * Runs a part's statements in one call inside a savepoint; when one fails the part is undone and
+ * run again a statement at a time, each in a savepoint of its own, skipping the failing ones.
+ * Completes with the number of statements applied.
+ */
+async function runPart(tx: SqliteTransaction, writes: string[]): Promise<number> {
+  try {
+    await tx.execute(['SAVEPOINT city_part', ...writes, 'RELEASE city_part'])
+    return writes.length
+  } catch {
+    await tx.execute(['ROLLBACK TO city_part', 'RELEASE city_part'])
+  }
+  let ok = 0
+  for (const sql of writes) {
+    try {
+      await tx.execute(['SAVEPOINT city_statement', sql, 'RELEASE city_statement'])
+      ok++
+    } catch (e) {
+      console.error('执行 SQL 失败:', sql, e)
+      await tx.execute(['ROLLBACK TO city_statement', 'RELEASE city_statement'])
+    }
+  }
+  return ok
 }

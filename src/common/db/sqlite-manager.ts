@@ -16,7 +16,9 @@ import type { CityUpdateOptions, CityUpdateResult, RegionalDb } from './regional
 
 // The entry pages' reads and the regional import load with their first use, not with the app.
 const entries = () => import('./entries-queries')
-const regional = () => import('./regional')
+let regionalModule: Promise<typeof import('./regional')> | null = null
+/** Kept once loaded: the import's calls come in runs (a read, then the apply). */
+const regional = () => (regionalModule ??= import('./regional'))
 
 export { tableNames, dataBaseModelType } from './table-names'
 export type { TableName, TableKey, DataBaseModelType } from './table-names'

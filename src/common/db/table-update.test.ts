@@ -2,7 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { startPeer, type TestPeer } from '../../../peer/api/testing'
 import { ui } from '@/platform'
 import { SqliteManager, tableNames, type TableVersionRow } from '@/common/db/sqlite-manager'
-import { api } from '@/api/home'
+import { api, HomeApi } from '@/api/home'
 import { useSeedDatabase, type SeedWorld } from '../../../tests/fixtures/seed-bank/setup'
 import { buildTableUpdateRequest, resetTableUpdate, updateTableInfo } from './table-update'
 
@@ -102,6 +102,32 @@ describe('the table-update answer', () => {
     await peer.answer(TABLE, { result: ['模拟考试'] })
     expect(await updateTableInfo()).toBe(false)
     expect(SqliteManager.updateModelTemp).toBeNull()
+  })
+})
+
+describe('two table updates under way at once', () => {
+  const answers = [
+    { questionGroup: { 模拟考试: { ids: '1,2|3,4', subjectFourIds: '' } } },
+    { questionGroup: { 模拟考试: { ids: '5,6|7,8', subjectFourIds: '' } } },
+  ]
+  it.each([
+    ['the later one answers first', [1, 0]],
+    ['the earlier one answers first', [0, 1]],
+  ])('%s: the answer of the one started later is kept', async (_n, order) => {
+    await seedWorld()
+    type Info = Awaited<ReturnType<typeof HomeApi.updateTableInfos>>
+    const answer: Array<(info: Info) => void> = []
+    vi.spyOn(HomeApi, 'updateTableInfos').mockImplementation(() => new Promise<Info>((resolve) => answer.push(resolve)))
+    const started = [updateTableInfo(), updateTableInfo()]
+    await vi.waitFor(() => expect(answer).toHaveLength(2))
+    const stored: boolean[] = []
+    for (const k of order) {
+      answer[k]!(answers[k])
+      stored[k] = await started[k]!
+    }
+    expect(SqliteManager.updateModelTemp).toEqual(answers[1])
+    // The earlier answer is kept only while the later one has not come.
+    expect(stored).toEqual([order[0] === 0, true])
   })
 })
 

@@ -6,6 +6,7 @@ import { HomeApi, type DownloadAnswer, type DownloadOptions } from '@/api/home'
 import {
   AppShell, app, createNodeFs, fs, installFs, installStorage, media, native, router, shell, storage, system, ui, type RouteSettings,
 } from '@/platform'
+import PopupUpdateQuestion from '@/components/popup-update-question/popup-update-question.vue'
 import AppUpdateHost from './app-update-host.vue'
 import PopupUpdateApp from './popup-update-app.vue'
 import { isAllowedPackageUrl, percentOf } from './update-source'
@@ -272,7 +273,8 @@ describe('update hosts and percent', () => {
 })
 
 describe('the home tab host', () => {
-  const Home = defineComponent({ render: () => h('div', { class: 'home' }, [h(AppUpdateHost)]) })
+  // The home tab with the city-bank offer open beside the update host.
+  const Home = defineComponent({ render: () => h('div', { class: 'home' }, [h(PopupUpdateQuestion, { visible: true, toCity: '上海市' }), h(AppUpdateHost)]) })
   const routes: RouteSettings[] = [
     { path: 'pages/launch/launch', component: async () => defineComponent({ render: () => h('p') }), entry: true },
     { path: 'pages/tab_bar/index', component: async () => Home, tabIndex: 0 },
@@ -307,6 +309,20 @@ describe('the home tab host', () => {
     await settle()
     expect(popupShown()).toBe(shown)
     expect(shell.isTabBarShown()).toBe(!shown)
+  })
+
+  it.each([
+    ['a forced update stands above the open city-bank offer', 2, true],
+    ['an optional update stays below it', 1, false],
+  ])('%s', async (_n, status, above) => {
+    await router.relaunch('pages/tab_bar/index')
+    await settle()
+    offer({ ...base, UpdateStatus: status })
+    app.emit('showCheckUpdateApp', {})
+    await settle()
+    const layer = (selector: string) => Number(getComputedStyle(shellWrapper.find(selector).element).zIndex) || 0
+    expect(popupShown()).toBe(true)
+    expect(layer('.app-update-overlay') > layer('[data-test=popup-update-question]')).toBe(above)
   })
 
   it('shows the popup on showCheckUpdateApp, hides it on close, and listens once after a re-launch', async () => {

@@ -7,6 +7,17 @@ export const IN_APP_CHANNELS: readonly string[] = ['1_APP_CHANNEL_DOU', '2_APP_C
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
+/** A forced update (the number 2; the text "2" is an optional one): it cannot be put off. */
+export function isForcedUpdate(record: { UpdateStatus?: unknown } | null | undefined): boolean {
+  return record?.UpdateStatus === 2
+}
+
+/**
+ * A forced update's overlay stands above every other popup of the page (the city-bank offer lies
+ * at 3000), so that "立即升级" can be tapped whatever else is open.
+ */
+export const FORCED_UPDATE_Z_INDEX = 3100
+
 /** Hosts packages may come from: VITE_UPDATE_HOSTS (comma-separated); loopback when unset (the stand-in). */
 export function updateHosts(): string[] {
   const list = config.updateHosts

@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { app, onLoad, onUnload, shell, system } from '@/platform'
 import { APP_UPDATE_KEY, SHOW_CHECK_UPDATE_APP, versionCodeOf } from '@/utils/push-msg-management'
 import { Storage } from '@/utils/storage'
+import { isForcedUpdate } from './update-source'
 
 /** The stored update record when it offers a version above the installed one, else null. */
 export function offeredUpdate(): Record<string, unknown> | null {
@@ -16,6 +17,8 @@ export function useAppUpdateCheck() {
   const visible = ref(false)
   /** A new key makes a new popup, which reads the record again. */
   const popupKey = ref(0)
+  /** The offer shown is a forced update. */
+  const forced = ref(false)
   let shownText = ''
 
   function check() {
@@ -25,6 +28,7 @@ export function useAppUpdateCheck() {
     // A popup already up keeps its state unless a different offer has arrived.
     if (visible.value && text === shownText) return
     shownText = text
+    forced.value = isForcedUpdate(record)
     popupKey.value++
     shell.hideTabBar()
     visible.value = true
@@ -41,5 +45,5 @@ export function useAppUpdateCheck() {
   // A home tab that a re-launch replaces stops listening, so one event never shows two popups.
   onUnload(() => app.off(SHOW_CHECK_UPDATE_APP, check))
 
-  return { visible, popupKey, onClose, check }
+  return { visible, popupKey, forced, onClose, check }
 }

@@ -28,6 +28,14 @@ export function createNodeSqlite(opts: NodeSqliteOptions = {}): SqliteApi {
   const dbs = new Map<string, BetterSqlite3.Database>()
   let Driver: typeof BetterSqlite3 | null = null
 
+  // One statement per database that reads the change counts after a statement run as text.
+  const counts = new WeakMap<BetterSqlite3.Database, BetterSqlite3.Statement>()
+  const countsOf = (db: BetterSqlite3.Database) => {
+    let s = counts.get(db)
+    if (!s) counts.set(db, (s = db.prepare('SELECT total_changes(), changes(), last_insert_rowid()').raw()))
+    return s
+  }
+
   const dbOf = (name: string) => {
     const db = dbs.get(name)
     if (!db) throw new SqliteError(`database "${name}" is not open`, 'not-open')
@@ -75,11 +83,25 @@ export function createNodeSqlite(opts: NodeSqliteOptions = {}): SqliteApi {
     execute: (name, statements) =>
       later(() => {
         const db = dbOf(name)
+        // The total of changes after the last statement run as text, while no other ran since.
+        let total: number | null = null
         return runStatements(
           {
             run(sql, params) {
-              const r = db.prepare(sql).run(...(params === undefined ? [] : [params]))
-              return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) }
+              if (params !== undefined) {
+                total = null
+                const r = db.prepare(sql).run(params)
+                return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) }
+              }
+              // Without values to bind the text is run as it is, as the browser's engine does: a
+              // statement prepared for one run costs twice as much here. The counts are read as
+              // `run` reports them (no change when the total did not move).
+              const counts = countsOf(db)
+              const before = total ?? (counts.get() as number[])[0]
+              db.exec(sql)
+              const [after, changes, rowid] = counts.get() as number[]
+              total = after
+              return { changes: after === before ? 0 : changes, lastInsertRowid: Number(rowid) }
             },
             exec(sql) {
               db.exec(sql)

@@ -56,7 +56,7 @@ export function createSqlite(driver: SqliteDriver): SqliteApi {
   }
 
   function checkOne(sql: unknown): string {
-    if (typeof sql !== 'string' || sql.trim() === '') throw new SqliteError('empty SQL statement')
+    if (typeof sql !== 'string' || !/\S/.test(sql)) throw new SqliteError('empty SQL statement')
     if (hasSeveralStatements(sql)) throw new SqliteError('more than one statement in one call')
     return sql
   }

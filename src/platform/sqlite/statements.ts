@@ -4,6 +4,9 @@ import type { ExecResult, NormalStatement, SqlBindable, SqlParams, SqlStatement,
 
 /** True when `sql` holds more than one statement (text after the first top-level ";"). */
 export function hasSeveralStatements(sql: string): boolean {
+  // No ";", or one with only white space after it: one statement, whatever is quoted.
+  const first = sql.indexOf(';')
+  if (first < 0 || (first === sql.lastIndexOf(';') && !/\S/.test(sql.slice(first + 1)))) return false
   let i = 0
   let ended = false
   const n = sql.length

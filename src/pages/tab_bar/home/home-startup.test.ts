@@ -202,6 +202,22 @@ describe('the home level’s start-up', () => {
     expect(await peer.requests(REGIONAL)).toHaveLength(1)
   })
 
+  it('a home tab left before its 500 ms are up refreshes nothing afterwards', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    router.install({
+      routes: [route('pages/tab_bar/index', () => import('../index.vue'), { tabIndex: 0, entry: true }), route('pages/location/location', blank)],
+    })
+    wrapper = mount(AppShell, { attachTo: document.body, global: { plugins: [installUiKit] } })
+    await router.start()
+    await settle()
+    await vi.advanceTimersByTimeAsync(300)
+    await router.relaunch('pages/location/location', {})
+    await settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(questionDataSource.updateBaseQuestionInfo).not.toHaveBeenCalled()
+    expect(questionDataSource.loadSpecialQuestion).not.toHaveBeenCalled()
+  })
+
   it('the question counts refresh 500 ms after load, not before', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     router.install({

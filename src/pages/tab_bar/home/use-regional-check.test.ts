@@ -1,5 +1,6 @@
 // The home tab's regional check and bank switch against the stand-in's regional answers and city
 // files, installed into a real SQLite file of the seed bank.
+import { watch } from 'vue'
 import { ui } from '@/platform'
 import { SqliteManager, tableNames } from '@/common/db/sqlite-manager'
 import { Storage } from '@/utils/storage'
@@ -180,6 +181,26 @@ describe('the bank switch', () => {
     await r.runSwitch()
     expect(r.popup.status).toBe('ready')
     expect(toasts()).toEqual([toast])
+  })
+
+  it('an "立即更新" tapped the moment the offer is drawn switches the bank', async () => {
+    const r = setUp()
+    const taps: Promise<void>[] = []
+    // The learner taps as soon as the offer is on the screen, while the national bank is still being counted.
+    const stop = watch(
+      () => r.popup.visible,
+      (shown) => {
+        if (shown && taps.length === 0) taps.push(r.runSwitch())
+      },
+      { flush: 'post' },
+    )
+    await r.check('北京市')
+    await Promise.all(taps)
+    stop()
+    expect(taps).toHaveLength(1)
+    expect(toasts()).toEqual([])
+    expect(r.popup.status).toBe('completed')
+    expect(await rows(tableNames.regionalExam)).toBe(30)
   })
 
   it('progress follows the switch up to the scale; a second update while updating is ignored', async () => {

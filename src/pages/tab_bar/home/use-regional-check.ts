@@ -67,19 +67,16 @@ export function useRegionalCheck(deps: RegionalDeps) {
             console.error('删除地方题库失败:', e)
           }
         } else {
+          // The national count is taken from the subject the popup names, whatever subject is shown.
+          // Without it the popup would offer a switch with wrong figures, so it fails the check.
+          const { step } = offeredSubject(info)
+          const rows = await deps.queryAllData({ step })
+          // The offer shows once its figures and its file address are known: an "立即更新" tapped
+          // at once has what the switch needs.
+          popup.model = cityUpdateModelFor({ ...info }, Array.isArray(rows) ? rows.length : 0)
           popup.fromCity = fromCity
           popup.toCity = toCity
           popup.visible = true
-          // The national count is taken from the subject the popup names, whatever subject is shown.
-          const { step } = offeredSubject(info)
-          try {
-            const rows = await deps.queryAllData({ step })
-            popup.model = cityUpdateModelFor({ ...info }, Array.isArray(rows) ? rows.length : 0)
-          } catch (e) {
-            // Without the national count the popup would offer a switch with wrong figures.
-            popup.visible = false
-            throw e
-          }
         }
       } catch (e) {
         // A refusal has shown the server's message and ends the check where it is.

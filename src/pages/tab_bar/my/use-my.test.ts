@@ -39,6 +39,26 @@ const history = (step: number, correct: number, useTime: number, saveTime: numbe
   run('INSERT INTO exam_history (saveTime, correct, error, useTime, isFinish, step) VALUES (?, ?, 0, ?, 1, ?)', [saveTime, correct, useTime, step])
 const values = (entries: { value: string }[]) => entries.map((e) => e.value)
 
+/**
+ * The first exam-history read runs at once, but its rows come back only on release (a slow read):
+ * a later load can then end before it.
+ */
+function holdFirstHistoryRead() {
+  let open!: () => void
+  const gate = new Promise<void>((r) => (open = r))
+  let holding = false
+  const original = SqliteManager.queryQuickRemList.bind(SqliteManager)
+  vi.spyOn(SqliteManager, 'queryQuickRemList').mockImplementation(async (...args: Parameters<typeof original>) => {
+    const rows = original(...args)
+    if (!holding && args[0].includes('exam_history')) {
+      holding = true
+      await gate
+    }
+    return rows
+  })
+  return Object.assign(() => open(), { holding: () => holding })
+}
+
 describe('the study progress', () => {
   it('no mock exam yet: 0分 twice, a pass rate of 0 and the dot at 5', async () => {
     const page = useMyTab()
@@ -80,12 +100,31 @@ describe('the study progress', () => {
     await history(1, 60, 0, 1)
     await history(4, 50, 0, 2)
     const page = useMyTab()
+    const release = holdFirstHistoryRead()
     const one = page.loadProgressData(0)
     const four = page.chooseSubject(3)
-    await Promise.all([one, four])
+    // Subject 4's read, started second, ends first; subject 1's comes after it.
+    await four
+    release()
+    await one
     expect(values(page.state.progressStats[0]!)[2]).toBe('60分')
     expect(values(page.state.progressStats[3]!)[2]).toBe('100分')
     expect(page.state.passRate).toBe(100)
+  })
+
+  it('an earlier load of the shown subject finishing after a newer one changes nothing', async () => {
+    await history(1, 60, 0, 1)
+    const page = useMyTab()
+    const release = holdFirstHistoryRead()
+    const early = page.loadProgressData(0)
+    await vi.waitFor(() => expect(release.holding()).toBe(true))
+    // A mock exam ends meanwhile; the learner taps 科一 again.
+    await history(1, 90, 0, 2)
+    await page.chooseSubject(0)
+    expect([page.state.passRate, values(page.state.progressStats[0]!)[2]]).toEqual([75, '75分'])
+    release()
+    await early
+    expect([page.state.passRate, values(page.state.progressStats[0]!)[2]]).toEqual([75, '75分'])
   })
 
   it('a failed read zeroes the subject\'s entries and the rate', async () => {

@@ -57,8 +57,14 @@ export function useMyTab() {
 
   const report = (source: string) => void EventApi.reportEvent('mine_click', { 'source ': source })
 
+  // Loads in the order they started: only the newest one of a subject writes its figures.
+  let loads = 0
+  const newest: Record<number, number> = {}
+
   async function loadProgressData(index: number) {
     if (index !== 0 && index !== 3) return
+    const mine = ++loads
+    newest[index] = mine
     const table = getTableName(index)
     let entries: StatEntry[]
     let rate: number
@@ -82,7 +88,9 @@ export function useMyTab() {
       ]
       rate = 0
     }
-    // The figures belong to the subject the load was started for; the rate to the subject shown.
+    // The figures belong to the subject the load was started for, the rate to the subject shown; a
+    // load that a newer one of its subject has overtaken writes neither.
+    if (newest[index] !== mine) return
     state.progressStats[index] = entries
     if (state.currentSubject === index) state.passRate = rate
   }

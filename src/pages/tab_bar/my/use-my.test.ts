@@ -1,6 +1,6 @@
 // The my tab on the seed bank: progress per subject, the pass rate and its steps, the header, copying.
 import { createPinia, setActivePinia } from 'pinia'
-import { clipboard, ui } from '@/platform'
+import { clipboard, oneLogin, ui } from '@/platform'
 import { SqliteManager } from '@/common/db/sqlite-manager'
 import { gaugeStepPosition } from '@/common/exam/pass-rate'
 import { useUserStore } from '@/store/user'
@@ -166,4 +166,18 @@ describe('the header and the services', () => {
     page.tapService('检查更新')
     expect(ui.shown.at(-1)!.text).toBe('已是最新版本')
   })
+})
+
+it('a double tap on 登录 opens one login panel; a tap a second later opens it again', () => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  oneLogin.reset()
+  const page = useMyTab()
+  const panels = () => oneLogin.calls.filter((c) => c.op === 'getOneLoginToken').length
+  page.login()
+  page.login()
+  expect(panels()).toBe(1)
+  vi.advanceTimersByTime(1000)
+  page.login()
+  expect(panels()).toBe(2)
+  vi.useRealTimers()
 })

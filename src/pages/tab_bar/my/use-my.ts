@@ -1,7 +1,7 @@
 // The my tab: login state, the study progress of the subject chosen on the page, the predicted pass
 // rate, the services and the contact popup. It writes nothing.
 import { computed, reactive } from 'vue'
-import { clipboard, ui } from '@/platform'
+import { clipboard, createTapGuard, ui } from '@/platform'
 import { config } from '@/config'
 import { EventApi } from '@/api/event'
 import { Util } from '@/common/Util'
@@ -36,6 +36,7 @@ export const SERVICES = [
 
 export function useMyTab() {
   const userStore = useUserStore()
+  const loginGuard = createTapGuard(1000)
   const state = reactive({
     currentSubject: 0,
     progressStats: [bankStats(), videoStats(), videoStats(), bankStats()] as StatEntry[][],
@@ -114,7 +115,8 @@ export function useMyTab() {
       await loadProgressData(state.currentSubject)
       EventApi.pageTabEvent('tab_show', { subject: userStore.subjects + 1, type: 'my_show', tabIndex: 2 })
     },
-    login: () => Util.initOneLogin(),
+    // A quick second tap would open a second login panel over the first.
+    login: () => void loginGuard.run(() => Util.initOneLogin()),
     openSettings() {
       void PageRouter('/pages/settings/settings')
       report('settings')

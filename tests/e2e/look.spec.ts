@@ -15,6 +15,8 @@ interface Visit {
   query?: Query
   /** A text the page shows once its data is in, to measure the filled page. */
   ready?: string
+  /** Reached by a tap on another page (whose list gives what this one is opened with). */
+  via?: { path: string; query?: Query; tap: string }
 }
 
 const encode = (v: unknown) => encodeURIComponent(JSON.stringify(v))
@@ -26,6 +28,7 @@ const groups: Record<string, Visit[]> = {
     { path: 'pages/jj500/index', query: { subjects: '0', scene: '2' }, ready: '500题完成进度' },
     { path: 'pages/kqmj/index', query: { subjects: '0' }, ready: '立即查看' },
     { path: 'pages/sjkj/index', query: { subjects: '0' }, ready: '速记口诀' },
+    { path: 'pages/sjkj/detail', via: { path: 'pages/sjkj/index', query: { subjects: '0' }, tap: '[data-test=quick-tag]' } },
     { path: 'pages/exam_customize/index', query: { subjects: '0' } },
   ],
   records: [
@@ -52,6 +55,8 @@ const groups: Record<string, Visit[]> = {
   ],
   reading: [
     { path: 'pages/signs/index', ready: '警告标志' },
+    { path: 'pages/signs/new_signs', via: { path: 'pages/signs/index', tap: '[data-test=group-6]' }, ready: '辅助标志' },
+    { path: 'pages/video_player/index', query: { subjects: '1' } },
     { path: 'pages/home/zixun/exam_information_list', query: { index: '1', subjects: '1', name: '科二考试资讯', eventKey: 'homepage_click' }, ready: '科二考试资讯' },
     { path: 'pages/lottie/lottie' },
   ],
@@ -238,7 +243,12 @@ for (const [width, height] of [[320, 568], [390, 844]] as const) {
           // Each page from the home tab, as the learner reaches it.
           await page.evaluate(() => window.__shell.router.relaunch('pages/tab_bar/index'))
           await expect(top(page)).toHaveAttribute('data-route', 'pages/tab_bar/index')
-          await page.evaluate(([p, q]) => window.__shell.router.open(p, q), [v.path, v.query ?? {}] as const)
+          if (v.via) {
+            await page.evaluate(([p, q]) => window.__shell.router.open(p, q), [v.via.path, v.via.query ?? {}] as const)
+            await top(page).locator(v.via.tap).first().tap()
+          } else {
+            await page.evaluate(([p, q]) => window.__shell.router.open(p, q), [v.path, v.query ?? {}] as const)
+          }
           await expect(top(page)).toHaveAttribute('data-route', v.path)
           if (v.ready) await expect(top(page).getByText(v.ready, { exact: true }).first()).toBeVisible()
           // Pictures finish loading before they are judged.

@@ -86,9 +86,11 @@ async function returningLearner(page: Page) {
  * Everything wrong with the top page's look, measured in the browser:
  * - contrast: each element that holds text of its own, against the layers under the text's middle
  *   (`elementsFromPoint`, translucent colours blended down to the first opaque one, white below all).
- *   A gradient under the text counts as each of its colour stops and the worst one is taken. Text
- *   over a picture (a `url()` background or an `img` under it) is left out: what the picture shows
- *   there cannot be read from styles. Decorative glyphs marked `aria-hidden` are left out too.
+ *   A top-to-bottom gradient counts with the colours it has across the text's height; a gradient at
+ *   any other angle with all its colour stops; the worst one is taken. A `url()` picture in a
+ *   background is judged by the colour or gradient painted with it, which is what shows while it
+ *   loads or where it is missing. Text over an `img`, `video` or `canvas` is left out: what those
+ *   show cannot be read from styles. Decorative glyphs marked `aria-hidden` are left out too.
  *   4.5:1, or 3:1 for large text (24 px, or 18.66 px bold).
  * - hit areas: every visible control (buttons, links, inputs, tabs, role=button, and elements Vue
  *   gave a click handler) must be what the finger hits at its centre and 21 px left, right, above and
@@ -129,6 +131,25 @@ function measure(labels: string[]) {
     }
     return true
   }
+  /** The colours of a linear gradient across a text's box: by position for one running top to bottom, else every stop. */
+  const gradientColours = (body: string, area: DOMRect, text: DOMRect): number[][] => {
+    const parts = body.split(/,(?![^(]*\))/).map((p) => p.trim())
+    const downward = !/^(\d|to |-)/.test(parts[0]) || /^(180deg|to bottom)$/.test(parts[0])
+    const stops = parts
+      .filter((p) => /^rgba?\(/.test(p))
+      .map((p) => ({ colour: parse(p)!, at: p.match(/\)\s+(-?[\d.]+)(px|%)/) }))
+      .map((st, i, all) => ({ colour: st.colour, at: st.at ? (st.at[2] === '%' ? Number(st.at[1]) / 100 : Number(st.at[1]) / area.height) : i / Math.max(all.length - 1, 1) }))
+    if (!downward) return stops.map((st) => st.colour)
+    const at = (f: number) => {
+      const after = stops.findIndex((st) => st.at >= f)
+      if (after <= 0) return (after === 0 ? stops[0] : stops[stops.length - 1]).colour
+      const [a, b] = [stops[after - 1], stops[after]]
+      const t = b.at === a.at ? 1 : (f - a.at) / (b.at - a.at)
+      return a.colour.map((c, i) => c + (b.colour[i] - c) * t)
+    }
+    const f = (y: number) => Math.min(1, Math.max(0, (y - area.top) / area.height))
+    return [at(f(text.top)), at(f((text.top + text.bottom) / 2)), at(f(text.bottom))]
+  }
   const name = (el: Element) => `${el.tagName.toLowerCase()}${el.getAttribute('data-test') ? `[${el.getAttribute('data-test')}]` : ''}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 16)}"`
   const bringIn = (el: Element) => el.scrollIntoView({ block: 'center', inline: 'center' })
 
@@ -153,20 +174,23 @@ function measure(labels: string[]) {
     for (const n of under) {
       if (n.tagName === 'IMG' || n.tagName === 'VIDEO' || n.tagName === 'CANVAS') { picture = true; break }
       const s = getComputedStyle(n)
-      if (s.backgroundImage.includes('url(')) { picture = true; break }
-      if (s.backgroundImage.includes('gradient')) {
-        const stops = [...s.backgroundImage.matchAll(/rgba?\([^)]+\)/g)].map((m) => parse(m[0])!)
-        layers.push(stops)
-        if (stops.every((c) => c[3] === 1)) break
+      const gradient = s.backgroundImage.match(/linear-gradient\((.*)\)/)
+      if (gradient) {
+        const colours = gradientColours(gradient[1], n.getBoundingClientRect(), box)
+        const bg = parse(s.backgroundColor)
+        if (bg && bg[3] > 0) layers.push([bg])
+        layers.push(colours)
+        if (colours.every((c) => c[3] === 1)) break
         continue
       }
       const bg = parse(s.backgroundColor)
       if (bg && bg[3] > 0) layers.push([bg])
       if (bg && bg[3] === 1) break
     }
+    layers.reverse()
     if (picture) continue
     let bases: number[][] = [[255, 255, 255, 1]]
-    for (const l of layers.reverse()) bases = bases.flatMap((b) => l.map((c) => over(c, b)))
+    for (const l of layers) bases = bases.flatMap((b) => l.map((c) => over(c, b)))
     const s = getComputedStyle(el)
     let fg = parse(s.color)!
     if (fg[3] === 0) continue

@@ -7,6 +7,8 @@ import DialogFrame from './dialog-frame.vue'
 import EmptyState from './empty-state.vue'
 import FailedState from './failed-state.vue'
 import PageHeader from './page-header.vue'
+import FigureTile from './figure-tile.vue'
+import RankRow from './rank-row.vue'
 import { bandBackground } from './band'
 
 describe('the navigation bar', () => {
@@ -110,4 +112,22 @@ describe('the page header', () => {
   ] as const)('%s with picture %s: %s', (hue, picture, paint) => {
     expect(bandBackground(hue, picture)).toBe(paint)
   })
+})
+
+it('a figure tile shows its figure over its label and passes a tap to the page', async () => {
+  const onClick = vi.fn()
+  const w = mount(FigureTile, { props: { value: 3, label: '错题总数', valueTest: 'error-count' }, attrs: { onClick, 'data-test': 'error-total' } })
+  expect([w.get('[data-test=error-count]').text(), w.get('.label').text(), w.attributes('data-test')]).toEqual(['3', '错题总数', 'error-total'])
+  await w.trigger('click')
+  expect(onClick).toHaveBeenCalledTimes(1)
+})
+
+it('a ranked row reads as place, name and figure, its arrow hidden from readers', () => {
+  const w = mount(RankRow, { props: { pos: 2, name: '未分类', figure: 7 } })
+  expect(w.findAll('span').map((s) => [s.text(), s.attributes('aria-hidden') ?? null])).toEqual([
+    ['2', null],
+    ['未分类', null],
+    ['7', null],
+    ['›', 'true'],
+  ])
 })

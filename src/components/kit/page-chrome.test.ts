@@ -9,6 +9,7 @@ import FailedState from './failed-state.vue'
 import PageHeader from './page-header.vue'
 import FigureTile from './figure-tile.vue'
 import RankRow from './rank-row.vue'
+import PageBand from './page-band.vue'
 import { bandBackground } from './band'
 
 describe('the navigation bar', () => {
@@ -130,4 +131,9 @@ it('a ranked row reads as place, name and figure, its arrow hidden from readers'
     ['7', null],
     ['›', 'true'],
   ])
+})
+
+it('a page band is a hidden decoration of the given height in its hue', () => {
+  const w = mount(PageBand, { props: { height: 260, hue: 'warn' } })
+  expect([w.attributes('aria-hidden'), (w.element as HTMLElement).style.height, (w.element as HTMLElement).style.background]).toEqual(['true', '260px', 'var(--band-warn)'])
 })

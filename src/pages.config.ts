@@ -58,8 +58,8 @@ export const pageRows: readonly PageRow[] = [
 ]
 
 export const tabBar: TabBarConfig = {
-  color: '#8a8f99',
-  selectedColor: '#2f7bff',
+  color: '#6b6b6b',
+  selectedColor: '#1b64da',
   backgroundColor: '#ffffff',
   borderStyle: 'black',
   list: [

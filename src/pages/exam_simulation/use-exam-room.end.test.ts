@@ -21,7 +21,8 @@ vi.mock('@/api/home', () => ({ HomeApi: { updateTableInfos: m.updateTableInfos }
 vi.mock('@/api/event', () => ({ EventApi: { reportEvent: m.reportEvent, exit: vi.fn() } }))
 vi.mock('@/utils/page-router', () => ({ PageRouter: m.PageRouter }))
 
-import { EXAM_SECONDS, useExamRoom } from './use-exam-room'
+import { useExamRoom } from './use-exam-room'
+import { EXAM_SECONDS } from '@/common/exam/subjects'
 import { answerAndNext, judge, keepOrder, paperOf, single } from '../../../tests/helpers/exam-room-rows'
 
 async function start(opts: { subjects?: string; real?: unknown[]; bank?: unknown[]; held?: unknown } = {}) {

@@ -13,6 +13,7 @@ const db = vi.hoisted(() => ({
     checkCollectionQuestionById: vi.fn(async () => false),
     queryQuestionDetails: vi.fn(async (a: { id: unknown; texts?: unknown[] }) => ({ collected: false, texts: (a.texts ?? []).map(() => null) })),
     deleteMockAllData: vi.fn(async () => 3),
+    insertExamHistory: vi.fn(async (_row: Record<string, unknown>) => undefined),
     insertErrorQuestion: vi.fn(async () => ({ changes: 1 })),
     deleteErrorQuestionById: vi.fn(async () => ({ changes: 1 })),
     runBatch: vi.fn(async (fn: (t: unknown) => Promise<unknown>) => {
@@ -118,8 +119,7 @@ describe('a paper left unfinished', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(state.countdownDisplay).toBe('42:50')
     await f.mock.submitExam()
-    const insert = db.SqliteManager.queryQuickRemList.mock.calls.find((c) => String(c[0]).startsWith('INSERT INTO "exam_history"'))
-    expect(insert?.[1]?.[3]).toBe(130)
+    expect(db.SqliteManager.insertExamHistory.mock.calls.at(-1)?.[0].useTime).toBe(130)
     const [, params] = nav.calls.at(-1) as [string, Record<string, unknown>]
     expect(decoded(params.examData)).toMatchObject({ timeUsed: '02:10', remainingTime: '42:50' })
     page.onHide()

@@ -13,6 +13,7 @@ const db = vi.hoisted(() => ({
     checkCollectionQuestionById: vi.fn(async () => false),
     queryQuestionDetails: vi.fn(async (a: { id: unknown; texts?: unknown[] }) => ({ collected: false, texts: (a.texts ?? []).map(() => null) })),
     deleteMockAllData: vi.fn(async () => 3),
+    insertExamHistory: vi.fn(async (_row: Record<string, unknown>) => undefined),
     insertErrorQuestion: vi.fn(async () => ({ changes: 1 })),
     deleteErrorQuestionById: vi.fn(async () => ({ changes: 1 })),
     runBatch: vi.fn(async (fn: (t: unknown) => Promise<unknown>) => {
@@ -235,8 +236,7 @@ describe('submitting', () => {
     f.mock.openSubmitConfirm()
     f.mock.handleSubmitConfirm()
     await vi.advanceTimersByTimeAsync(0)
-    const insert = db.SqliteManager.queryQuickRemList.mock.calls.find((c) => String(c[0]).startsWith('INSERT INTO "exam_history"'))
-    expect(insert?.[1]).toEqual([Date.now(), 2, 1, 65, 0, 1])
+    expect(db.SqliteManager.insertExamHistory.mock.calls).toEqual([[{ saveTime: Date.now(), correct: 2, error: 1, useTime: 65, isFinish: 0, step: 1 }]])
     expect(db.SqliteManager.deleteMockAllData).toHaveBeenCalledWith(0)
     expect(storage.getStorageSync('questionIndex_1_0')).toBe('')
     expect(state.currentIndex).toBe(0)
@@ -253,10 +253,7 @@ describe('submitting', () => {
   })
 
   it('opens the result all the same when the history cannot be written, and keeps the paper', async () => {
-    db.SqliteManager.queryQuickRemList.mockImplementation(async (sql: string) => {
-      if (sql.startsWith('INSERT')) throw new Error('disk full')
-      return []
-    })
+    db.SqliteManager.insertExamHistory.mockRejectedValueOnce(new Error('disk full'))
     const { f } = await open({ scene: '1', subjects: '3', examData: enc({ data: paper(2) }) })
     await f.mock.submitExam()
     expect(errors).toHaveBeenCalledWith('插入考试历史记录失败', expect.any(Error))

@@ -8,6 +8,7 @@ const db = vi.hoisted(() => ({
   SqliteManager: {
     queryAllData: vi.fn(async () => [] as unknown[]),
     queryQuickRemList: vi.fn(async (_sql: string, _params?: unknown[]) => [] as unknown[]),
+    queryStudyText: vi.fn(async (_table: string, _key: unknown): Promise<unknown> => undefined),
     queryAnswerCounts: vi.fn(async (_step?: unknown) => ({ correct: 0, wrong: 0, answeredCount: 0, collected: 0 })),
     checkCollectionQuestionById: vi.fn(async () => false),
     queryQuestionDetails: vi.fn(async (a: { id: unknown; texts?: unknown[] }) => ({ collected: false, texts: (a.texts ?? []).map(() => null) })),
@@ -63,9 +64,7 @@ beforeEach(() => {
   installStorage()
   ui.reset()
   events.sent.length = 0
-  db.SqliteManager.queryQuickRemList.mockImplementation(async (sql: string, params?: unknown[]) =>
-    sql.includes('exam_quick_rem') ? [{ content: `口诀${params?.[0]}` }] : [],
-  )
+  db.SqliteManager.queryStudyText.mockImplementation(async (table: string, key: unknown) => (table === 'exam_quick_rem' ? `口诀${key}` : undefined))
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })

@@ -1,13 +1,13 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
-import { startPeer, type TestPeer } from '../../../peer/api/testing'
+import { startPeer, type TestPeer } from '../../../../peer/api/testing'
 import { router, ui, type RouteSettings } from '@/platform'
 import { SqliteManager, tableNames } from '@/common/db/sqlite-manager'
 import { api } from '@/api/home'
-import { useSeedDatabase, type SeedWorld } from '../../../tests/fixtures/seed-bank/setup'
+import { useSeedDatabase, type SeedWorld } from '../../../../tests/fixtures/seed-bank/setup'
 import { resetTableUpdate, updateTableInfo } from '@/common/db/table-update'
 import { openMockExam, openSecretPaper } from './paper-entries'
-import { gridEntries, tiles } from './entries'
+import { gridEntries, tiles } from './ke-one-entries'
 
 const TABLE = api.updateTableInfos
 const SECRET = '精选500-密卷100'

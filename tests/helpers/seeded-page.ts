@@ -7,6 +7,8 @@ import { SqliteManager } from '@/common/db/sqlite-manager'
 import { useSeedDatabase, type SeedWorld } from '../fixtures/seed-bank/setup'
 import { sent } from './mocks'
 
+export { encodeRoute } from './routes'
+
 /** Registers the hooks of the world; the returned function gives the current test's world. */
 export function useSeededPageWorld(): () => SeedWorld {
   let world: SeedWorld
@@ -27,8 +29,6 @@ export function useSeededPageWorld(): () => SeedWorld {
 
 /** A statement on the test's database, for seeding and reading back. */
 export const run = (sql: string, params: unknown[] = []) => SqliteManager.queryQuickRemList(sql, params)
-
-export const encodeRoute = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 
 /** One practice mock-exam history row (600 s, finished). */
 export const addHistory = (step: number, correct: number, saveTime: number) =>

@@ -1,0 +1,53 @@
+// The answering screen's test world over the scripted database (`exam-db.ts`) and the recorded
+// event API and router (`mocks.ts`): a fresh store, storage and UI recorder per test, and the
+// screen opened as the router opens it.
+import { vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { installStorage, ui } from '@/platform'
+import { useExamPage } from '@/pages/practice/exam/use-exam-page'
+import { examDb } from './exam-db'
+import { sent } from './mocks'
+
+export { encodeRoute, decodeRoute } from './routes'
+
+/** A fresh world; completes with the spy that keeps console errors for the test to read. */
+export function resetExamWorld() {
+  setActivePinia(createPinia())
+  installStorage()
+  ui.reset()
+  sent.clear()
+  examDb.reset()
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  return vi.spyOn(console, 'error').mockImplementation(() => {})
+}
+
+/**
+ * Opens the screen with the query. With `show` (default) the first show comes while the list is
+ * still loading, as the router sends it; without, only the load runs.
+ */
+export async function openExamPage(query: Record<string, unknown>, { show = true } = {}) {
+  const page = useExamPage()
+  const loading = page.onLoad(query)
+  if (show) page.onShow()
+  await loading
+  return { page, state: page.state, f: page.features }
+}
+
+/** A four-option single-choice row answered B, not yet answered. */
+export const examRow = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  q_type: 2,
+  q_content: `题目${id}`,
+  q_opt: 'A 甲\nB 乙\nC 丙\nD 丁',
+  q_answer: 'B',
+  q_answer_status: 1,
+  character: '第一章',
+  q_detail_tag: '',
+  ...extra,
+})
+
+export const examRows = (n: number, extra: Record<string, unknown> = {}) => Array.from({ length: n }, (_, i) => examRow(i + 1, extra))
+
+/** The tracking reports of one event id, their parameters in order. */
+export const reportsOf = (id: string) => sent.events.filter((e) => e.id === id).map((e) => e.params)

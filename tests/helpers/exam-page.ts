@@ -7,6 +7,7 @@ import { installStorage, ui } from '@/platform'
 import { useExamPage } from '@/pages/practice/exam/use-exam-page'
 import { examDb } from './exam-db'
 import { sent } from './mocks'
+import type { PracticeQuestion } from '@/common/exam/types'
 
 export { encodeRoute, decodeRoute } from './routes'
 
@@ -51,3 +52,10 @@ export const examRows = (n: number, extra: Record<string, unknown> = {}) => Arra
 
 /** The tracking reports of one event id, their parameters in order. */
 export const reportsOf = (id: string) => sent.events.filter((e) => e.id === id).map((e) => e.params)
+
+/** Marks the first questions as answered in the visit: right ones pick B (index 1), wrong ones A. */
+export function markAnswered(questions: PracticeQuestion[], marks: ('right' | 'wrong')[]) {
+  marks.forEach((m, i) => {
+    Object.assign(questions[i], { sessionIsAnswered: true, sessionIsCorrect: m === 'right', sessionUserAnswer: m === 'right' ? 1 : 0 })
+  })
+}

@@ -10,6 +10,7 @@ import { sent } from './mocks'
 import type { PracticeQuestion } from '@/common/exam/types'
 
 export { encodeRoute, decodeRoute } from './routes'
+export { reportsOf } from './mocks'
 
 /** A fresh world; completes with the spy that keeps console errors for the test to read. */
 export function resetExamWorld() {
@@ -49,9 +50,6 @@ export const examRow = (id: number, extra: Record<string, unknown> = {}) => ({
 })
 
 export const examRows = (n: number, extra: Record<string, unknown> = {}) => Array.from({ length: n }, (_, i) => examRow(i + 1, extra))
-
-/** The tracking reports of one event id, their parameters in order. */
-export const reportsOf = (id: string) => sent.events.filter((e) => e.id === id).map((e) => e.params)
 
 /** Marks the first questions as answered in the visit: right ones pick B (index 1), wrong ones A. */
 export function markAnswered(questions: PracticeQuestion[], marks: ('right' | 'wrong')[]) {

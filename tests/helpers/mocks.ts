@@ -42,3 +42,6 @@ export function pageRouterModule() {
   })
   return { default: PageRouter, PageRouter }
 }
+
+/** The tracking reports of one event id, their parameters in order. */
+export const reportsOf = (id: string) => sent.events.filter((e) => e.id === id).map((e) => e.params)

@@ -2,14 +2,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ui } from '@/platform'
 import { sent } from '../../../../tests/helpers/mocks'
-import { encodeRoute, run, useSeededPageWorld } from '../../../../tests/helpers/seeded-page'
+import { encodeRoute, run, useSeedWorld } from '../../../../tests/helpers/seed-world'
 
 vi.mock('@/api/event', () => import('../../../../tests/helpers/mocks').then((m) => m.eventApiModule()))
 vi.mock('@/utils/page-router', () => import('../../../../tests/helpers/mocks').then((m) => m.pageRouterModule()))
 
 import { useAnswerStatistics } from './use-answer-statistics'
 
-useSeededPageWorld()
+useSeedWorld()
 
 const encode = encodeRoute
 const settle = () => new Promise((r) => setTimeout(r, 50))

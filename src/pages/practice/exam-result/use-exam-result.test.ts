@@ -3,7 +3,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { sent } from '../../../../tests/helpers/mocks'
-import { addHistory, encodeRoute, useSeededPageWorld } from '../../../../tests/helpers/seeded-page'
+import { addHistory, encodeRoute, useSeedWorld } from '../../../../tests/helpers/seed-world'
 import ScoreRing from './score-ring.vue'
 
 vi.mock('@/api/event', () => import('../../../../tests/helpers/mocks').then((m) => m.eventApiModule()))
@@ -11,7 +11,7 @@ vi.mock('@/utils/page-router', () => import('../../../../tests/helpers/mocks').t
 
 import { useExamResult } from './use-exam-result'
 
-useSeededPageWorld()
+useSeedWorld()
 
 const encode = encodeRoute
 

@@ -3,14 +3,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { storage, ui } from '@/platform'
 import { sent } from '../../../../tests/helpers/mocks'
-import { addHistory, run, useSeededPageWorld } from '../../../../tests/helpers/seeded-page'
+import { addHistory, run, useSeedWorld } from '../../../../tests/helpers/seed-world'
 
 vi.mock('@/api/event', () => import('../../../../tests/helpers/mocks').then((m) => m.eventApiModule()))
 vi.mock('@/utils/page-router', () => import('../../../../tests/helpers/mocks').then((m) => m.pageRouterModule()))
 
 import { useSequencePage } from './use-sequence'
 
-useSeededPageWorld()
+useSeedWorld()
 
 
 async function open(query: Record<string, string>) {

@@ -1,5 +1,5 @@
-// A page test's world on the seed bank: a fresh store, an empty UI recorder and nothing sent, a
-// new seed database per test, the console's chatter kept out of the output.
+// A test's world on the seed bank: a fresh store, an empty UI recorder, nothing sent and the mocks'
+// calls forgotten, a new seed database per test, the console's chatter kept out of the output.
 import { afterEach, beforeEach, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { ui } from '@/platform'
@@ -10,17 +10,20 @@ import { sent } from './mocks'
 export { encodeRoute } from './routes'
 
 /** Registers the hooks of the world; the returned function gives the current test's world. */
-export function useSeededPageWorld(): () => SeedWorld {
+export function useSeedWorld(): () => SeedWorld {
   let world: SeedWorld
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     vi.spyOn(console, 'error').mockImplementation(() => {})
     setActivePinia(createPinia())
+    vi.clearAllMocks()
     sent.clear()
     ui.reset()
     world = await useSeedDatabase()
   })
   afterEach(async () => {
+    vi.useRealTimers()
     vi.restoreAllMocks()
     await world.cleanup()
   })

@@ -1,7 +1,7 @@
 // The answering screen's test world over the scripted database (`exam-db.ts`) and the recorded
 // event API and router (`mocks.ts`): a fresh store, storage and UI recorder per test, and the
 // screen opened as the router opens it.
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi, type MockInstance } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installStorage, ui } from '@/platform'
 import { useExamPage } from '@/pages/practice/exam/use-exam-page'
@@ -10,7 +10,8 @@ import { sent } from './mocks'
 import type { PracticeQuestion } from '@/common/exam/types'
 
 export { encodeRoute, decodeRoute } from './routes'
-export { reportsOf } from './mocks'
+export { reportsOf, sent } from './mocks'
+export { examDb } from './exam-db'
 
 /** A fresh world; completes with the spy that keeps console errors for the test to read. */
 export function resetExamWorld() {
@@ -22,6 +23,23 @@ export function resetExamWorld() {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   return vi.spyOn(console, 'error').mockImplementation(() => {})
+}
+
+/**
+ * Registers a fresh world before each test (under fake timers with `fakeTimers`); `errors` is the
+ * current test's spy on console errors.
+ */
+export function useExamWorld({ fakeTimers = false } = {}) {
+  const world = { errors: undefined as unknown as MockInstance }
+  beforeEach(() => {
+    if (fakeTimers) vi.useFakeTimers()
+    world.errors = resetExamWorld()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+  return world
 }
 
 /**

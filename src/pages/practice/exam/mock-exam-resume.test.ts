@@ -1,32 +1,15 @@
 // A mock paper left unfinished keeps the time it has left: the next visit continues the clock from
 // it, the history counts every sitting, and a hand-in or a restart forgets it.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform'
 
 vi.mock('@/common/db/sqlite-manager', () => import('../../../../tests/helpers/exam-db').then((m) => m.sqliteManagerModule()))
 vi.mock('@/api/event', () => import('../../../../tests/helpers/mocks').then((m) => m.eventApiModule()))
 vi.mock('@/utils/page-router', () => import('../../../../tests/helpers/mocks').then((m) => m.pageRouterModule()))
 
-import { examDb as db } from '../../../../tests/helpers/exam-db'
-import { sent } from '../../../../tests/helpers/mocks'
-import {
-  decodeRoute as decoded,
-  encodeRoute as enc,
-  examRow as row,
-  examRows as paper,
-  markAnswered as answer,
-  openExamPage as open,
-  resetExamWorld,
-} from '../../../../tests/helpers/exam-page'
+import { decodeRoute as decoded, encodeRoute as enc, examDb as db, examRow as row, examRows as paper, markAnswered as answer, openExamPage as open, sent, useExamWorld } from '../../../../tests/helpers/exam-page'
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  resetExamWorld()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+useExamWorld({ fakeTimers: true })
 
 describe('a paper left unfinished', () => {
   const KEY = 'mock_exam_countdown_0'

@@ -1,24 +1,13 @@
 // The practice mock exam and the ways a visit ends: the countdown under fake timers, the submit and
 // exit popup, the history row, the result record, and the statistics handed on by practice visits.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform'
 
 vi.mock('@/common/db/sqlite-manager', () => import('../../../../tests/helpers/exam-db').then((m) => m.sqliteManagerModule()))
 vi.mock('@/api/event', () => import('../../../../tests/helpers/mocks').then((m) => m.eventApiModule()))
 vi.mock('@/utils/page-router', () => import('../../../../tests/helpers/mocks').then((m) => m.pageRouterModule()))
 
-import { examDb as db } from '../../../../tests/helpers/exam-db'
-import { sent } from '../../../../tests/helpers/mocks'
-import {
-  decodeRoute as decoded,
-  encodeRoute as enc,
-  examRow as row,
-  examRows as paper,
-  markAnswered as answer,
-  openExamPage as open,
-  reportsOf,
-  resetExamWorld,
-} from '../../../../tests/helpers/exam-page'
+import { decodeRoute as decoded, encodeRoute as enc, examDb as db, examRow as row, examRows as paper, markAnswered as answer, openExamPage as open, reportsOf, sent, useExamWorld } from '../../../../tests/helpers/exam-page'
 
 import {
   buildHistoryRow,
@@ -31,15 +20,7 @@ import {
 } from './mock-exam'
 import type { PracticeQuestion } from '@/common/exam/types'
 
-let errors: ReturnType<typeof vi.spyOn>
-beforeEach(() => {
-  vi.useFakeTimers()
-  errors = resetExamWorld()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+const world = useExamWorld({ fakeTimers: true })
 
 describe('scores and records', () => {
   it.each([
@@ -185,7 +166,7 @@ describe('submitting', () => {
     db.SqliteManager.insertExamHistory.mockRejectedValueOnce(new Error('disk full'))
     const { f } = await open({ scene: '1', subjects: '3', examData: enc({ data: paper(2) }) })
     await f.mock.submitExam()
-    expect(errors).toHaveBeenCalledWith('插入考试历史记录失败', expect.any(Error))
+    expect(world.errors).toHaveBeenCalledWith('插入考试历史记录失败', expect.any(Error))
     expect(db.SqliteManager.deleteMockAllData).not.toHaveBeenCalled()
     expect(decoded((sent.calls[0][1] as Record<string, unknown>).examData)).toMatchObject({ step: 4, totalQuestions: 2 })
   })

@@ -1,14 +1,12 @@
 // The handlers behind the popups: the question list, the swipe guide, the mnemonic popup and the
 // encouragement animation.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform'
 
 vi.mock('@/common/db/sqlite-manager', () => import('../../../../tests/helpers/exam-db').then((m) => m.sqliteManagerModule()))
 vi.mock('@/api/event', () => import('../../../../tests/helpers/mocks').then((m) => m.eventApiModule()))
 
-import { examDb as db } from '../../../../tests/helpers/exam-db'
-import { sent } from '../../../../tests/helpers/mocks'
-import { encodeRoute as enc, openExamPage, resetExamWorld } from '../../../../tests/helpers/exam-page'
+import { encodeRoute as enc, examDb as db, openExamPage, sent, useExamWorld } from '../../../../tests/helpers/exam-page'
 import { animationForStreak } from './encouragement'
 
 const row = (id: number) => ({ id, q_type: 1, q_content: `题${id}`, q_answer: 'A', q_answer_status: 1, q_quickly_rem: id })
@@ -26,14 +24,9 @@ function openBank(rows = list(40)) {
 
 const clicks = () => sent.events.filter((e) => e.id === 'AnswerDetailPage_Click').map((e) => e.params.click)
 
+useExamWorld({ fakeTimers: true })
 beforeEach(() => {
-  vi.useFakeTimers()
-  resetExamWorld()
   db.SqliteManager.queryStudyText.mockImplementation(async (table: string, key: unknown) => (table === 'exam_quick_rem' ? `口诀${key}` : undefined))
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 describe('the question list', () => {

@@ -1,13 +1,12 @@
 // Reading aloud per platform (Android through the bridge, iOS through TTSModule, no bridge) with the
 // recording speech fake, stale timers and reports, the mnemonic popup's reading, and the sounds.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { sound, speech, system, TextToSpeechCodes, ui } from '@/platform'
 
 vi.mock('@/common/db/sqlite-manager', () => import('../../../../tests/helpers/exam-db').then((m) => m.sqliteManagerModule()))
 vi.mock('@/api/event', () => import('../../../../tests/helpers/mocks').then((m) => m.eventApiModule()))
 
-import { sent } from '../../../../tests/helpers/mocks'
-import { encodeRoute as enc, openExamPage, resetExamWorld } from '../../../../tests/helpers/exam-page'
+import { encodeRoute as enc, openExamPage, sent, useExamWorld } from '../../../../tests/helpers/exam-page'
 import { composeReadingText, readingEstimateMs } from './reading'
 
 const judge = (id: number, text: string) => ({ id, q_type: 1, q_content: text, q_opt: '', q_answer: 'B', q_answer_status: 1 })
@@ -22,17 +21,12 @@ const toasts = () => ui.shown.filter((s) => s.kind === 'toast').map((s) => s.tex
 const ops = () => speech.records.map((r) => `${r.engine}:${r.op}`)
 const reads = () => sent.events.filter((e) => e.id === 'AnswerDetailPage_Click' && e.params.click === 'read').length
 
+useExamWorld({ fakeTimers: true })
 beforeEach(() => {
-  vi.useFakeTimers()
-  resetExamWorld()
   speech.reset()
   sound.reset()
   system.reset()
   system.configure({ platform: 'android', osName: 'Android' })
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 describe('the text read aloud', () => {

@@ -1,13 +1,12 @@
 // Moving through the list by swipes and buttons: the gesture rules, the bounds, the spring back,
 // touches ignored under popups, and what each question shows again when it comes back.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform'
 
 vi.mock('@/common/db/sqlite-manager', () => import('../../../../tests/helpers/exam-db').then((m) => m.sqliteManagerModule()))
 vi.mock('@/api/event', () => import('../../../../tests/helpers/mocks').then((m) => m.eventApiModule()))
 
-import { examDb as db } from '../../../../tests/helpers/exam-db'
-import { encodeRoute as enc, openExamPage, resetExamWorld } from '../../../../tests/helpers/exam-page'
+import { encodeRoute as enc, examDb as db, openExamPage, useExamWorld } from '../../../../tests/helpers/exam-page'
 import { classifySwipe, dragOffset, swipeThreshold } from './swipe'
 
 const collected = new Set<number>()
@@ -48,17 +47,12 @@ async function gesture(page: Awaited<ReturnType<typeof open>>['page'], points: [
 /** Lets a slide run to its end. */
 const settle = () => vi.advanceTimersByTimeAsync(1000)
 
+useExamWorld({ fakeTimers: true })
 beforeEach(() => {
-  vi.useFakeTimers()
-  resetExamWorld()
   collected.clear()
   // The first opening shows the swipe guide, which takes the touches while it is up.
   storage.setStorageSync('hasShownSwipeGuide', true)
   db.SqliteManager.queryQuestionDetails.mockImplementation(async (a) => ({ collected: collected.has(a.id as number), texts: (a.texts ?? []).map(() => null) }))
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 describe('what counts as a swipe', () => {

@@ -1,28 +1,19 @@
 // The page logic against a scripted database: what an answer records, reports and shows next, and
 // the settings. Loading by scene is in use-exam-page.test.ts.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { media, storage, ui } from '@/platform'
 
 vi.mock('@/common/db/sqlite-manager', () => import('../../../../tests/helpers/exam-db').then((m) => m.sqliteManagerModule({ realBook: true })))
 vi.mock('@/api/event', () => import('../../../../tests/helpers/mocks').then((m) => m.eventApiModule()))
 
-import { examDb as db } from '../../../../tests/helpers/exam-db'
-import { sent } from '../../../../tests/helpers/mocks'
-import { encodeRoute as enc, examRow, openExamPage, resetExamWorld } from '../../../../tests/helpers/exam-page'
+import { encodeRoute as enc, examDb as db, examRow, openExamPage, sent, useExamWorld } from '../../../../tests/helpers/exam-page'
 import { useUserStore } from '@/store/user'
 
 const row = (id: number, extra: Record<string, unknown> = {}) => examRow(id, { q_detail_tag: '知识点', ...extra })
 const bank = (n: number) => Array.from({ length: n }, (_, i) => row(i + 1))
 const open = async (query: Record<string, unknown>) => (await openExamPage(query)).page
 
-let errors: ReturnType<typeof vi.spyOn>
-beforeEach(() => {
-  errors = resetExamWorld()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+const world = useExamWorld()
 
 describe('answering', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -198,7 +189,7 @@ describe('answering', () => {
     page.h.selectOption(0)
     await vi.advanceTimersByTimeAsync(100)
     expect(page.state.questions[0]).toMatchObject({ sessionIsCorrect: false, q_answer_status: 1 })
-    expect(errors).toHaveBeenCalledWith('更新答题状态失败', expect.any(Error))
+    expect(world.errors).toHaveBeenCalledWith('更新答题状态失败', expect.any(Error))
   })
 
   it('selected sets write their status into the set table', async () => {

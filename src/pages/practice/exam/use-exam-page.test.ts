@@ -1,26 +1,18 @@
 // The page logic against a scripted database: which rows load in which scene (answers and settings
 // are in use-exam-page.answering.test.ts). The same flows run on a real database in exam-page.integration.test.ts.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { storage, ui } from '@/platform'
 
 vi.mock('@/common/db/sqlite-manager', () => import('../../../../tests/helpers/exam-db').then((m) => m.sqliteManagerModule({ realBook: true })))
 vi.mock('@/api/event', () => import('../../../../tests/helpers/mocks').then((m) => m.eventApiModule()))
 
-import { examDb as db } from '../../../../tests/helpers/exam-db'
-import { encodeRoute as enc, examRow, openExamPage, resetExamWorld } from '../../../../tests/helpers/exam-page'
+import { encodeRoute as enc, examDb as db, examRow, openExamPage, useExamWorld } from '../../../../tests/helpers/exam-page'
 
 const row = (id: number, extra: Record<string, unknown> = {}) => examRow(id, { q_detail_tag: '知识点', ...extra })
 const bank = (n: number) => Array.from({ length: n }, (_, i) => row(i + 1))
 const open = async (query: Record<string, unknown>) => (await openExamPage(query)).page
 
-let errors: ReturnType<typeof vi.spyOn>
-beforeEach(() => {
-  errors = resetExamWorld()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+const world = useExamWorld()
 
 describe('loading by scene', () => {
   it.each([
@@ -87,13 +79,13 @@ describe('loading by scene', () => {
     const page = await open({})
     expect(page.state.questions).toHaveLength(0)
     expect(ui.shown.map((s) => s.text)).toContain('加载题目失败')
-    expect(errors).toHaveBeenCalledWith('加载题目失败:', expect.any(Error))
+    expect(world.errors).toHaveBeenCalledWith('加载题目失败:', expect.any(Error))
   })
 
   it('examData that is not JSON is logged and the bank loads instead', async () => {
     db.SqliteManager.queryAllData.mockResolvedValue(bank(4))
     const page = await open({ examData: 'not json' })
-    expect(errors).toHaveBeenCalledWith('解析 examData 失败:', expect.anything())
+    expect(world.errors).toHaveBeenCalledWith('解析 examData 失败:', expect.anything())
     expect(page.state.isFromExamData).toBe(false)
     expect(page.state.originalExamDataString).toBe('not json')
     expect(page.state.questions).toHaveLength(4)

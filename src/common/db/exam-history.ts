@@ -1,20 +1,10 @@
 // The practice mock-exam history table: written once per handed-in paper, read newest first.
 import type { SqlRow } from '@/platform'
 import { queryQuickRemList } from './statements'
+import type { ExamHistoryRow } from './rows'
 import { tableNames } from './table-names'
 
-export interface ExamHistoryInsert {
-  saveTime: number
-  correct: number
-  error: number
-  /** Seconds. */
-  useTime: number
-  isFinish: number
-  /** 1 or 4. */
-  step: number
-}
-
-export async function insertExamHistory(row: ExamHistoryInsert): Promise<void> {
+export async function insertExamHistory(row: ExamHistoryRow): Promise<void> {
   await queryQuickRemList(
     `INSERT INTO "${tableNames.examHistory}" (saveTime, correct, error, useTime, isFinish, step) VALUES (?, ?, ?, ?, ?, ?)`,
     [row.saveTime, row.correct, row.error, row.useTime, row.isFinish, row.step],

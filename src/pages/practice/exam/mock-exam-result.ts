@@ -3,7 +3,7 @@
 import type { PracticeQuestion, SessionStats } from '@/common/exam/types'
 import { isAnswerRight } from '@/common/exam/judge'
 import { EXAM_SECONDS, isPassingScore, MOCK_PAPER_SIZE } from '@/common/exam/subjects'
-import type { ExamHistoryInsert } from '@/common/db/exam-history'
+import type { ExamHistoryRow } from '@/common/db/sqlite-manager'
 import { formatCountdown } from '@/common/exam/mock-countdown'
 
 export { formatCountdown }
@@ -76,7 +76,7 @@ export function buildMockExamResult(count: ListCount, secondsLeft: number, count
   }
 }
 
-export function buildHistoryRow(count: ListCount, secondsLeft: number, subjects: number, now: number): ExamHistoryInsert {
+export function buildHistoryRow(count: ListCount, secondsLeft: number, subjects: number, now: number): ExamHistoryRow {
   return {
     saveTime: now,
     correct: count.right,

@@ -3,12 +3,6 @@
 // right and wrong states stay readable.
 import { test, expect, type Page } from './app-test'
 
-declare global {
-  interface Window {
-    __shell: any
-  }
-}
-
 interface Row {
   id: number
   q_type: number

@@ -1,10 +1,4 @@
-import { test, expect, type Page } from './app-test'
-
-declare global {
-  interface Window {
-    __shell: any
-  }
-}
+import { test, expect, answeringScreen, runUntilProgress, type Page } from './app-test'
 
 interface Row {
   id: number
@@ -15,8 +9,7 @@ interface Row {
 }
 
 const LETTERS = ['A', 'B', 'C', 'D']
-const screen = (page: Page) => page.locator('.page-layer.is-top [data-test=practice-exam]')
-const progress = (page: Page) => screen(page).locator('[data-test=progress]')
+const screen = answeringScreen
 const option = (page: Page, i: number) => screen(page).locator(`[data-test=option-${i}]`)
 
 /** Opens the database through the shell's hook, as the start-up does after consent. */
@@ -63,16 +56,6 @@ async function runUntilVisible(page: Page, target: ReturnType<Page['locator']>) 
       return target.isVisible()
     })
     .toBe(true)
-}
-
-/** Runs the page's timers in small steps until the progress shows `text`. */
-async function runUntilProgress(page: Page, text: string) {
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(200)
-      return progress(page).textContent()
-    })
-    .toBe(text)
 }
 
 test('a mock exam on a handed-over paper: three right in a row, a wrong one, submitted to the result', async ({ page }) => {

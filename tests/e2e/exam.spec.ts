@@ -1,14 +1,8 @@
-import { test, expect, type Page } from './app-test'
+import { test, expect, answeringProgress, answeringScreen, runUntilProgress, type Page } from './app-test'
 import Database from 'better-sqlite3'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-
-declare global {
-  interface Window {
-    __shell: any
-  }
-}
 
 interface BankRow {
   id: number
@@ -52,7 +46,7 @@ function rightAndWrong(q: BankRow): { right: number; wrong: number } {
   return { right, wrong }
 }
 
-const screen = (page: Page) => page.locator('.page-layer.is-top [data-test=practice-exam]')
+const screen = answeringScreen
 
 /**
  * The start-up copies and opens the database after the privacy consent; this test opens it
@@ -80,17 +74,7 @@ async function openExam(page: Page) {
 }
 
 const option = (page: Page, i: number) => screen(page).locator(`[data-test=option-${i}]`)
-const progress = (page: Page) => screen(page).locator('[data-test=progress]')
-
-/** Runs the page's timers (judgement delay, the move after a right answer) until `text` shows. */
-async function runUntilProgress(page: Page, text: string) {
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(200)
-      return progress(page).textContent()
-    })
-    .toBe(text)
-}
+const progress = answeringProgress
 
 test('practising the bank: a right and a wrong answer, explanations, moving on, restored after a reload', async ({ page }) => {
   await page.clock.install()

@@ -2,12 +2,11 @@
 // The exam-room entry page in the page stack: landscape, the notice video's start, pause and
 // resume, the start of the exam and the way back to portrait.
 import { nextTick } from 'vue'
-import { type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { EventApi } from '@/api/event'
 import { app, media, router, storage, video } from '@/platform'
 import { mountExamRoom } from '../../../tests/helpers/exam-room-shell'
 import { useUserStore } from '@/store/user'
-
 
 let wrapper: VueWrapper
 

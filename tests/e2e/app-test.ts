@@ -53,3 +53,17 @@ export const test = base.extend({
     await use(page)
   },
 })
+
+/**
+ * Opens the app and its database through the shell's hook, as the start-up does after consent. The
+ * database code arrives with the first page that uses it, so that page opens when it is not there yet.
+ */
+export async function openAppDatabase(page: Page) {
+  await page.goto('/')
+  if (!(await page.evaluate(() => !!window.__shell.db))) {
+    await page.evaluate(() => window.__shell.router.open('pages/practice/exam', { subjects: '0' }))
+    await expect.poll(() => page.evaluate(() => !!window.__shell.db)).toBe(true)
+  }
+  await page.evaluate(() => window.__shell.db.copyDatabaseIfNotExists())
+  await expect.poll(() => page.evaluate(() => window.__shell.db.isOpen('main'))).toBe(true)
+}

@@ -1,4 +1,4 @@
-import { test, expect, answeringScreen, runUntilProgress, type Page } from './app-test'
+import { test, expect, openAppDatabase, answeringScreen, runUntilProgress, type Page } from './app-test'
 
 interface Row {
   id: number
@@ -12,16 +12,9 @@ const LETTERS = ['A', 'B', 'C', 'D']
 const screen = answeringScreen
 const option = (page: Page, i: number) => screen(page).locator(`[data-test=option-${i}]`)
 
-/** Opens the database through the shell's hook, as the start-up does after consent. */
+/** The database opened, a toast of that first opening run past, and the page's clock paused. */
 async function openDatabase(page: Page) {
-  await page.goto('/')
-  await expect.poll(() => page.evaluate(() => !!window.__shell?.router)).toBe(true)
-  if (!(await page.evaluate(() => !!window.__shell.db))) {
-    await page.evaluate(() => window.__shell.router.open('pages/practice/exam', { subjects: '0' }))
-    await expect.poll(() => page.evaluate(() => !!window.__shell.db)).toBe(true)
-  }
-  await page.evaluate(() => window.__shell.db.copyDatabaseIfNotExists())
-  await expect.poll(() => page.evaluate(() => window.__shell.db.isOpen('main'))).toBe(true)
+  await openAppDatabase(page)
   await page.clock.runFor(3000)
   // From here on the page's time moves only when the test runs the clock.
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))

@@ -34,6 +34,27 @@ const layers = [
   restrict(['src/pages/**/*.{ts,vue}'], [examFolder], [], ['src/pages/practice/exam/**', 'src/pages/practice/exam.vue']),
 ]
 
+// Statements live in the database layer (src/common/db): a page asks it by name. A string that opens
+// with a statement keyword, or names one with its FROM / INTO / SET, is refused in src/pages.
+const SQL = String.raw`/^\s*(SELECT|INSERT|UPDATE|DELETE|REPLACE|WITH)\s|\b(SELECT|INSERT|UPDATE|DELETE)\b[\s\S]*\b(FROM|INTO|SET)\b/`
+const sqlMessage = 'No SQL in src/pages: name the statement in src/common/db and call it through SqliteManager.'
+const noSqlRule = [
+  'error',
+  { selector: `Literal[value=${SQL}]`, message: sqlMessage },
+  { selector: `TemplateElement[value.raw=${SQL}]`, message: sqlMessage },
+]
+// Files another change is still moving into the database layer; each leaves this list with it.
+const sqlNotYetMoved = [
+  'src/pages/tab_bar/my/use-my.ts', // the my tab's practice progress (total and answered with a key)
+  'src/pages/practice/exam/loading.ts', // the answer states of a handed-over list
+]
+const noSqlInPages = {
+  files: ['src/pages/**/*.{ts,vue}'],
+  // Tests seed and inspect their own databases.
+  ignores: ['**/*.test.ts', ...sqlNotYetMoved],
+  rules: { 'no-restricted-syntax': noSqlRule },
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'test-results/**'] },
   js.configs.recommended,
@@ -56,4 +77,5 @@ export default tseslint.config(
     },
   },
   ...layers,
+  noSqlInPages,
 )

@@ -1,70 +1,25 @@
 // Foreground and background, app-wide events, quick login, the network watch and the login switch;
 // the start-up sequence itself is in app-lifecycle.test.ts.
-import { createPinia, setActivePinia } from 'pinia'
-import { startPeer, type TestPeer } from '../peer/api/testing'
-import { msgControl, type MsgControl } from '../peer/msg/testing'
+import { useAppWorld } from '../tests/helpers/app-world'
 import { config } from '@/config'
-import { EventApi } from '@/api/event'
 import { UserApi } from '@/api/user'
 import { Util } from '@/common/Util'
-import { SqliteManager } from '@/common/db/sqlite-manager'
-import { app, createNodeSocket, globalEvent, http, installSocket, installStorage, native, oneLogin, storage, system, ui, type MemorySocket } from '@/platform'
+import { app, createNodeSocket, http, installSocket, native, oneLogin, storage, ui, type MemorySocket } from '@/platform'
 import { useUserStore } from '@/store/user'
 import { PushMsgManagement } from '@/utils/push-msg-management'
 import { Storage } from '@/utils/storage'
 import { messageSocket } from '@/utils/websocket'
 import {
   appState, loginSwitchOf, looseEquals, messageHeader, NETWORK_LOST_TOAST, onAppHide, onAppLaunch, onAppShow, quickLogin,
-  resetAppLifecycle, startNetworkWatch, startupSequence,
+  startNetworkWatch, startupSequence,
 } from './app-lifecycle'
 
-let peer: TestPeer
-let msg: MsgControl
-let report: ReturnType<typeof vi.spyOn>
-const offs: (() => void)[] = []
+const { peer, offs, spies } = useAppWorld()
 
 const LOGIN = '/api/v1/user/androidLogin'
 
-const reportedIds = () => report.mock.calls.map((c: unknown[]) => c[0])
+const reportedIds = () => spies.report.mock.calls.map((c: unknown[]) => c[0])
 const toasts = () => ui.shown.filter((s) => s.kind === 'toast').map((s) => s.text)
-
-/** A fresh run of the app: new store, records and lifecycle state; storage kept unless asked. */
-function freshRun(keepStorage = false) {
-  if (!keepStorage) installStorage()
-  setActivePinia(createPinia())
-  app.reset()
-  system.reset()
-  native.reset()
-  oneLogin.reset()
-  globalEvent.reset()
-  http.reset()
-  ui.reset()
-  Util.resetRecords()
-  EventApi.reset()
-  messageSocket.reset()
-  resetAppLifecycle()
-}
-
-beforeAll(async () => {
-  peer = await startPeer()
-  msg = msgControl(peer)
-})
-afterAll(() => peer.close())
-beforeEach(async () => {
-  await peer.reset()
-  await msg.reset()
-  freshRun()
-  vi.spyOn(SqliteManager, 'copyDatabaseIfNotExists').mockResolvedValue(undefined)
-  report = vi.spyOn(EventApi, 'reportEvent')
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
-})
-afterEach(() => {
-  messageSocket.reset()
-  for (const off of offs.splice(0)) off()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
 
 describe('foreground and background', () => {
   let fake: MemorySocket
@@ -72,7 +27,7 @@ describe('foreground and background', () => {
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     fake = installSocket()
-    report.mockResolvedValue({ statusCode: 200, data: {}, headers: {} })
+    spies.report.mockResolvedValue({ statusCode: 200, data: {}, headers: {} })
     offs.push(app.onShow(onAppShow), app.onHide(onAppHide))
     // As after start-up: device records built, the socket connected and open.
     useUserStore().init()
@@ -105,14 +60,14 @@ describe('foreground and background', () => {
   it('to the background and back: "app_close", then "app_open" with the key "HotAndCold ", the socket reconnected with a fresh header', async () => {
     app.setForeground(false)
     expect(PushMsgManagement.isPause).toBe(true)
-    expect(report).toHaveBeenLastCalledWith('app_close', { hotandcold: 'hot' })
+    expect(spies.report).toHaveBeenLastCalledWith('app_close', { hotandcold: 'hot' })
     expect(fake.last()!.closedBy).toBe('app')
 
     Util.deviceInfo = { ...Util.deviceInfo, oaid: 'oaid-after' }
     app.setForeground(true)
     expect(PushMsgManagement.isPause).toBe(false)
-    const params = report.mock.calls.at(-1)![1] as Record<string, unknown>
-    expect(report.mock.calls.at(-1)![0]).toBe('app_open')
+    const params = spies.report.mock.calls.at(-1)![1] as Record<string, unknown>
+    expect(spies.report.mock.calls.at(-1)![0]).toBe('app_open')
     expect(Object.keys(params)).toEqual(['HotAndCold '])
     expect(params['HotAndCold ']).toBe('hot')
 
@@ -181,7 +136,7 @@ describe('quick login', () => {
     expect(ui.shown.find((s) => s.kind === 'toast')).toMatchObject({ text: '登录成功', options: { title: '登录成功', icon: 'success' } })
     expect(Storage.getItemSync('userStore')).toMatchObject({ hasLogin: true, userInfo: { phoneNumber: '13800138000' } })
     expect(build).toHaveBeenCalledTimes(1)
-    expect(report).toHaveBeenCalledWith('OneclickLogin_Click', { source: 'homepage', result: 'success', detail: '', click: 'oneclick', ai_plan_id: '' })
+    expect(spies.report).toHaveBeenCalledWith('OneclickLogin_Click', { source: 'homepage', result: 'success', detail: '', click: 'oneclick', ai_plan_id: '' })
   })
 
   it('a refusal: "登录失败，请重试", the panel stays open and the store unchanged', async () => {
@@ -190,7 +145,7 @@ describe('quick login', () => {
     expect(toasts()).toEqual(['登录失败，请重试'])
     expect(quits()).toBe(0)
     expect(useUserStore().hasLogin).toBe(false)
-    expect(report).toHaveBeenCalledWith('OneclickLogin_Click', { result: 'success', detail: '认证失败', click: 'oneclick', ai_plan_id: '' })
+    expect(spies.report).toHaveBeenCalledWith('OneclickLogin_Click', { result: 'success', detail: '认证失败', click: 'oneclick', ai_plan_id: '' })
   })
 
   it('while the server is asked, the login shows it is under way', async () => {
@@ -209,7 +164,7 @@ describe('quick login', () => {
     expect(toasts()).toEqual([])
     expect(ui.overlay()).toBeNull()
     expect(quits()).toBe(0)
-    const params = report.mock.calls.find((c: unknown[]) => c[0] === 'OneclickLogin_Click')![1] as Record<string, unknown>
+    const params = spies.report.mock.calls.find((c: unknown[]) => c[0] === 'OneclickLogin_Click')![1] as Record<string, unknown>
     expect(params).toMatchObject({ result: 'success', click: 'oneclick', ai_plan_id: '' })
     expect(params.detail).not.toBe('')
     expect(params).not.toHaveProperty('source')

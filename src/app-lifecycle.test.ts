@@ -1,22 +1,15 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { startPeer, type TestPeer } from '../peer/api/testing'
-import { msgControl, type MsgControl } from '../peer/msg/testing'
+import { freshRun, useAppWorld } from '../tests/helpers/app-world'
 import { config } from '@/config'
 import { EventApi } from '@/api/event'
 import { Util } from '@/common/Util'
-import { SqliteManager } from '@/common/db/sqlite-manager'
-import { app, createNodeSocket, globalEvent, http, installSocket, installStorage, native, oneLogin, storage, system, ui, type HttpResponse } from '@/platform'
+import { app, createNodeSocket, globalEvent, installSocket, native, oneLogin, storage, system, ui, type HttpResponse } from '@/platform'
 import { defaultUserInfo, useUserStore } from '@/store/user'
 import { PushMsgManagement } from '@/utils/push-msg-management'
 import { Storage } from '@/utils/storage'
 import { messageSocket } from '@/utils/websocket'
-import { messageHeader, onAppHide, onAppLaunch, onAppShow, reportVersionChange, resetAppLifecycle, startupSequence } from './app-lifecycle'
+import { messageHeader, onAppHide, onAppLaunch, onAppShow, reportVersionChange, startupSequence } from './app-lifecycle'
 
-let peer: TestPeer
-let msg: MsgControl
-let copy: ReturnType<typeof vi.spyOn>
-let report: ReturnType<typeof vi.spyOn>
-const offs: (() => void)[] = []
+const { peer, msg, offs, spies } = useAppWorld()
 
 const LOGIN = '/api/v1/user/androidLogin'
 const SWITCH = '/api/v1/user/getCommonPheromoneList'
@@ -31,26 +24,9 @@ async function eventsOf(id: string, count = 1): Promise<Record<string, any>[]> {
   throw new Error(`no "${id}" event arrived`)
 }
 
-const reportedIds = () => report.mock.calls.map((c: unknown[]) => c[0])
+const reportedIds = () => spies.report.mock.calls.map((c: unknown[]) => c[0])
 const toasts = () => ui.shown.filter((s) => s.kind === 'toast').map((s) => s.text)
 const ops = () => native.calls.map((c) => c.op)
-
-/** A fresh run of the app: new store, records and lifecycle state; storage kept unless asked. */
-function freshRun(keepStorage = false) {
-  if (!keepStorage) installStorage()
-  setActivePinia(createPinia())
-  app.reset()
-  system.reset()
-  native.reset()
-  oneLogin.reset()
-  globalEvent.reset()
-  http.reset()
-  ui.reset()
-  Util.resetRecords()
-  EventApi.reset()
-  messageSocket.reset()
-  resetAppLifecycle()
-}
 
 function storeUser(token: string) {
   Storage.setItemSync('userStore', { userInfo: { ...defaultUserInfo(), token }, hasLogin: false, subjects: 0 })
@@ -62,27 +38,6 @@ async function start() {
   app.emit('initAppAllData', {})
   await startupSequence()
 }
-
-beforeAll(async () => {
-  peer = await startPeer()
-  msg = msgControl(peer)
-})
-afterAll(() => peer.close())
-beforeEach(async () => {
-  await peer.reset()
-  await msg.reset()
-  freshRun()
-  copy = vi.spyOn(SqliteManager, 'copyDatabaseIfNotExists').mockResolvedValue(undefined)
-  report = vi.spyOn(EventApi, 'reportEvent')
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
-})
-afterEach(() => {
-  messageSocket.reset()
-  for (const off of offs.splice(0)) off()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
 
 describe('start-up sequence against the stand-in', () => {
   beforeEach(() => {
@@ -98,9 +53,9 @@ describe('start-up sequence against the stand-in', () => {
     app.emit('initAppAllData', {})
     // The handler ran the sequence up to its first wait; the timer's calls come on a later turn.
     expect(storage.getStorageSync('isOpenLogin')).toBe(false)
-    expect(copy).not.toHaveBeenCalled()
+    expect(spies.copy).not.toHaveBeenCalled()
     await startupSequence()
-    expect(copy).toHaveBeenCalledTimes(1)
+    expect(spies.copy).toHaveBeenCalledTimes(1)
     expect(ops()).toContain('initConvertHolder')
     expect(oneLogin.calls.map((c) => c.op)).toContain('initUmengSDK')
 
@@ -181,14 +136,14 @@ describe('start-up sequence against the stand-in', () => {
   it('an attribution answered 204 completes but stores nothing; the next start sends it again', async () => {
     await peer.eventStatus(204)
     await start()
-    const sent = report.mock.calls.findIndex((c: unknown[]) => c[0] === 'attribution')
-    const res = (await report.mock.results[sent]!.value) as HttpResponse
+    const sent = spies.report.mock.calls.findIndex((c: unknown[]) => c[0] === 'attribution')
+    const res = (await spies.report.mock.results[sent]!.value) as HttpResponse
     expect(res.statusCode).toBe(204)
     expect(storage.getStorageSync('attribution')).toBe('')
 
     await peer.eventStatus(200)
     freshRun(true)
-    report = vi.spyOn(EventApi, 'reportEvent')
+    spies.report = vi.spyOn(EventApi, 'reportEvent')
     installSocket(createNodeSocket())
     await start()
     await eventsOf('attribution', 2)
@@ -208,7 +163,7 @@ describe('start-up sequence against the stand-in', () => {
     expect(globalEvent.listenerCount('H5Event')).toBe(0)
     expect(reportedIds()).toContain('attribution')
     expect(reportedIds()).not.toContain('app_version_change')
-    expect(copy).toHaveBeenCalledTimes(1)
+    expect(spies.copy).toHaveBeenCalledTimes(1)
     expect(ops()).toContain('initConvertHolder')
     expect(oneLogin.calls.map((c) => c.op)).toContain('initUmengSDK')
   })

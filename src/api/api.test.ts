@@ -1,32 +1,19 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { startPeer, type TestPeer } from '../../peer/api/testing'
+import { usePeer } from '../../tests/helpers/peer-world'
 import { config } from '@/config'
 import { Util } from '@/common/Util'
-import { createMemoryFiles, fs, HttpError, http, installHttpFiles, installStorage, native, storage, system, ui, type DownloadProgress } from '@/platform'
+import { createMemoryFiles, fs, HttpError, http, installHttpFiles, storage, system, ui, type DownloadProgress } from '@/platform'
 import { useUserStore } from '@/store/user'
 import { requestClient, SignUtil } from '@/utils/request'
 import { HomeApi, api } from './home'
 import { UserApi, appLogin, sendSmsCode } from './user'
 
-let peer: TestPeer
+const peer = usePeer()
 const lastBody = async (path: string) => (await peer.requests(path)).at(-1)!.body as Record<string, any>
 
-beforeAll(async () => {
-  peer = await startPeer()
-})
-afterAll(() => peer.close())
-beforeEach(async () => {
-  await peer.reset()
-  installStorage()
-  setActivePinia(createPinia())
-  system.reset()
-  native.reset()
-  ui.reset()
-  http.reset()
+beforeEach(() => {
   Util.resetRecords()
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
-afterEach(() => vi.restoreAllMocks())
 
 describe('device login', () => {
   it('Android: the Android login record, a token in the answer', async () => {

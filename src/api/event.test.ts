@@ -1,13 +1,13 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { startPeer, type TestPeer } from '../../peer/api/testing'
+import { usePeer } from '../../tests/helpers/peer-world'
 import { decryptRecord } from '../../peer/tracking/cipher'
 import { config } from '@/config'
 import { Util } from '@/common/Util'
-import { HttpError, http, installStorage, native, router, storage, system } from '@/platform'
+import { HttpError, router, storage } from '@/platform'
 import { useUserStore } from '@/store/user'
 import { EventApi, TrackingError } from './event'
 
-let peer: TestPeer
+const peer = usePeer()
 
 async function eventsArrived(n: number) {
   for (let i = 0; i < 200; i++) {
@@ -20,22 +20,11 @@ async function eventsArrived(n: number) {
 
 const stackOf = (...routes: string[]) => routes.map((route, id) => ({ id, route, query: {} }))
 
-beforeAll(async () => {
-  peer = await startPeer()
-})
-afterAll(() => peer.close())
-beforeEach(async () => {
-  await peer.reset()
-  installStorage()
-  setActivePinia(createPinia())
-  system.reset()
-  native.reset()
-  http.reset()
+beforeEach(() => {
   Util.resetRecords()
   EventApi.reset()
   useUserStore().loadFromStorage()
 })
-afterEach(() => vi.restoreAllMocks())
 
 describe('an event round-trips through the tracking server', () => {
   it('arrives encrypted and decrypts to the record with header, route record and counters', async () => {

@@ -1,12 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 
-declare global {
-  interface Window {
-    __shell: any
-  }
-}
-
 const PICTURE = fileURLToPath(new URL('../fixtures/pictures/brake-light.png', import.meta.url))
 const PHONE = '13912345678'
 const top = (page: Page) => page.locator('.page-layer.is-top')

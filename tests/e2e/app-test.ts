@@ -5,6 +5,29 @@ import { test as base, expect, type Page } from '@playwright/test'
 
 export * from '@playwright/test'
 
+// The app's test hook (the router, the database, the platform's switches), as every spec reads it.
+declare global {
+  interface Window {
+    __shell: any
+  }
+}
+
+/** The page in front. */
+export const top = (page: Page) => page.locator('.page-layer.is-top')
+/** The answering screen in front, and its progress text. */
+export const answeringScreen = (page: Page) => page.locator('.page-layer.is-top [data-test=practice-exam]')
+export const answeringProgress = (page: Page) => answeringScreen(page).locator('[data-test=progress]')
+
+/** Runs the page's timers in small steps until the answering screen's progress shows `text`. */
+export async function runUntilProgress(page: Page, text: string) {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(200)
+      return answeringProgress(page).textContent()
+    })
+    .toBe(text)
+}
+
 const isApp = (url: string) => /^\/(\?|#|$)/.test(url) || /^https?:\/\/[^/]+\/(\?|#|$)/.test(url)
 
 export async function appStarted(page: Page): Promise<void> {
@@ -30,3 +53,17 @@ export const test = base.extend({
     await use(page)
   },
 })
+
+/**
+ * Opens the app and its database through the shell's hook, as the start-up does after consent. The
+ * database code arrives with the first page that uses it, so that page opens when it is not there yet.
+ */
+export async function openAppDatabase(page: Page) {
+  await page.goto('/')
+  if (!(await page.evaluate(() => !!window.__shell.db))) {
+    await page.evaluate(() => window.__shell.router.open('pages/practice/exam', { subjects: '0' }))
+    await expect.poll(() => page.evaluate(() => !!window.__shell.db)).toBe(true)
+  }
+  await page.evaluate(() => window.__shell.db.copyDatabaseIfNotExists())
+  await expect.poll(() => page.evaluate(() => window.__shell.db.isOpen('main'))).toBe(true)
+}

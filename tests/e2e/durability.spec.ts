@@ -6,12 +6,6 @@ import os from 'node:os'
 import path from 'node:path'
 import { kill, start } from './hard-kill'
 
-declare global {
-  interface Window {
-    __shell: any
-  }
-}
-
 test.use({ trace: 'off' })
 
 const screen = (page: Page) => page.locator('.page-layer.is-top [data-test=practice-exam]')

@@ -1,11 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
 
-declare global {
-  interface Window {
-    __shell: any
-  }
-}
-
 // The practice entry pages are opened by route: the home grid that links them lands on its own.
 const top = (page: Page) => page.locator('.page-layer.is-top')
 const exam = (page: Page) => page.locator('.page-layer.is-top [data-test=practice-exam]')

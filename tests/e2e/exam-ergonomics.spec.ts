@@ -1,13 +1,7 @@
 // The answering screen on small, middle and large phones, in the three looks: nothing the learner
 // taps lies under the floating buttons, every control has a thumb-sized hit area, and the picked,
 // right and wrong states stay readable.
-import { test, expect, type Page } from './app-test'
-
-declare global {
-  interface Window {
-    __shell: any
-  }
-}
+import { test, expect, openAppDatabase, type Page } from './app-test'
 
 interface Row {
   id: number
@@ -19,14 +13,9 @@ interface Row {
 
 const screen = (page: Page) => page.locator('.page-layer.is-top [data-test=practice-exam]')
 
+/** The database opened, and the swipe guide taken as seen. */
 async function openDatabase(page: Page) {
-  await page.goto('/')
-  if (!(await page.evaluate(() => !!window.__shell.db))) {
-    await page.evaluate(() => window.__shell.router.open('pages/practice/exam', { subjects: '0' }))
-    await expect.poll(() => page.evaluate(() => !!window.__shell.db)).toBe(true)
-  }
-  await page.evaluate(() => window.__shell.db.copyDatabaseIfNotExists())
-  await expect.poll(() => page.evaluate(() => window.__shell.db.isOpen('main'))).toBe(true)
+  await openAppDatabase(page)
   await page.evaluate(() => window.__shell.storage.setStorageSync('hasShownSwipeGuide', true))
 }
 

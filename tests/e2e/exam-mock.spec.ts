@@ -1,10 +1,4 @@
-import { test, expect, type Page } from './app-test'
-
-declare global {
-  interface Window {
-    __shell: any
-  }
-}
+import { test, expect, openAppDatabase, answeringScreen, runUntilProgress, type Page } from './app-test'
 
 interface Row {
   id: number
@@ -15,20 +9,12 @@ interface Row {
 }
 
 const LETTERS = ['A', 'B', 'C', 'D']
-const screen = (page: Page) => page.locator('.page-layer.is-top [data-test=practice-exam]')
-const progress = (page: Page) => screen(page).locator('[data-test=progress]')
+const screen = answeringScreen
 const option = (page: Page, i: number) => screen(page).locator(`[data-test=option-${i}]`)
 
-/** Opens the database through the shell's hook, as the start-up does after consent. */
+/** The database opened, a toast of that first opening run past, and the page's clock paused. */
 async function openDatabase(page: Page) {
-  await page.goto('/')
-  await expect.poll(() => page.evaluate(() => !!window.__shell?.router)).toBe(true)
-  if (!(await page.evaluate(() => !!window.__shell.db))) {
-    await page.evaluate(() => window.__shell.router.open('pages/practice/exam', { subjects: '0' }))
-    await expect.poll(() => page.evaluate(() => !!window.__shell.db)).toBe(true)
-  }
-  await page.evaluate(() => window.__shell.db.copyDatabaseIfNotExists())
-  await expect.poll(() => page.evaluate(() => window.__shell.db.isOpen('main'))).toBe(true)
+  await openAppDatabase(page)
   await page.clock.runFor(3000)
   // From here on the page's time moves only when the test runs the clock.
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
@@ -63,16 +49,6 @@ async function runUntilVisible(page: Page, target: ReturnType<Page['locator']>) 
       return target.isVisible()
     })
     .toBe(true)
-}
-
-/** Runs the page's timers in small steps until the progress shows `text`. */
-async function runUntilProgress(page: Page, text: string) {
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(200)
-      return progress(page).textContent()
-    })
-    .toBe(text)
 }
 
 test('a mock exam on a handed-over paper: three right in a row, a wrong one, submitted to the result', async ({ page }) => {

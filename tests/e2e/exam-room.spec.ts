@@ -1,11 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
 
-declare global {
-  interface Window {
-    __shell: any
-  }
-}
-
 interface BankRow {
   q_content: string
   q_img1: string | null

@@ -1,14 +1,8 @@
-import { test, expect, type Page } from './app-test'
+import { test, expect, openAppDatabase, answeringProgress, answeringScreen, runUntilProgress, type Page } from './app-test'
 import Database from 'better-sqlite3'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-
-declare global {
-  interface Window {
-    __shell: any
-  }
-}
 
 interface BankRow {
   id: number
@@ -52,24 +46,12 @@ function rightAndWrong(q: BankRow): { right: number; wrong: number } {
   return { right, wrong }
 }
 
-const screen = (page: Page) => page.locator('.page-layer.is-top [data-test=practice-exam]')
+const screen = answeringScreen
 
-/**
- * The start-up copies and opens the database after the privacy consent; this test opens it
- * directly through the shell's hook (the database code registers it once it has loaded).
- */
+/** The database opened, and a toast of that first opening run past. */
 async function openDatabase(page: Page) {
-  await page.goto('/')
-  // Polled from the test side: the page's own timers are under the test's clock.
-  await expect.poll(() => page.evaluate(() => !!window.__shell?.router)).toBe(true)
-  if (!(await page.evaluate(() => !!window.__shell.db))) {
-    // The database code arrives with the first page that uses it.
-    await page.evaluate(() => window.__shell.router.open('pages/practice/exam', { subjects: '0' }))
-    await expect.poll(() => page.evaluate(() => !!window.__shell.db)).toBe(true)
-  }
-  await page.evaluate(() => window.__shell.db.copyDatabaseIfNotExists())
-  await expect.poll(() => page.evaluate(() => window.__shell.db.isOpen('main'))).toBe(true)
-  await page.clock.runFor(3000) // let a toast of that first opening pass
+  await openAppDatabase(page)
+  await page.clock.runFor(3000)
 }
 
 async function openExam(page: Page) {
@@ -80,17 +62,7 @@ async function openExam(page: Page) {
 }
 
 const option = (page: Page, i: number) => screen(page).locator(`[data-test=option-${i}]`)
-const progress = (page: Page) => screen(page).locator('[data-test=progress]')
-
-/** Runs the page's timers (judgement delay, the move after a right answer) until `text` shows. */
-async function runUntilProgress(page: Page, text: string) {
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(200)
-      return progress(page).textContent()
-    })
-    .toBe(text)
-}
+const progress = answeringProgress
 
 test('practising the bank: a right and a wrong answer, explanations, moving on, restored after a reload', async ({ page }) => {
   await page.clock.install()

@@ -1,12 +1,5 @@
-import { test, expect, type Page } from './app-test'
+import { test, expect, top, type Page } from './app-test'
 
-declare global {
-  interface Window {
-    __shell: any
-  }
-}
-
-const top = (page: Page) => page.locator('.page-layer.is-top')
 const tab = (page: Page, text: string) => page.locator('.tab-bar .tab-item', { hasText: text })
 
 /** A real touch drag through the browser's input pipeline. */

@@ -1,14 +1,7 @@
-import { test, expect, type Page } from './app-test'
+import { test, expect, top, type Page } from './app-test'
 import { fileURLToPath } from 'node:url'
 import { pageBasePath } from '../../peer/web/index'
 
-declare global {
-  interface Window {
-    __shell: any
-  }
-}
-
-const top = (page: Page) => page.locator('.page-layer.is-top')
 const PROBE_PATH = '/probe/frame-probe.html'
 const LEARNER_TOKEN = 'tok-e2e-learner-0042'
 const PICTURE = fileURLToPath(new URL('../fixtures/pictures/brake-light.png', import.meta.url))

@@ -1,12 +1,5 @@
-import { test, expect, type Page } from './app-test'
+import { test, expect, top, type Page } from './app-test'
 
-declare global {
-  interface Window {
-    __shell: any
-  }
-}
-
-const top = (page: Page) => page.locator('.page-layer.is-top')
 const screen = (page: Page) => page.locator('.page-layer.is-top [data-test=practice-exam]')
 const homePage = (page: Page, i: number) => page.locator(`.page-layer.is-top [data-test=home-page-${i}]`)
 const popup = (page: Page) => page.locator('.page-layer.is-top [data-test=popup-update-question]')

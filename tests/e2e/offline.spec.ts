@@ -11,12 +11,6 @@ import Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { createPeer } from '../../peer/server'
 
-declare global {
-  interface Window {
-    __shell: any
-  }
-}
-
 test.use({ trace: 'off' })
 
 const PORT = Number(process.env.E2E_PORT ?? 8190) + 10

@@ -1,12 +1,4 @@
-import { test, expect, type APIRequestContext, type Page } from './app-test'
-
-declare global {
-  interface Window {
-    __shell: any
-  }
-}
-
-const top = (page: Page) => page.locator('.page-layer.is-top')
+import { test, expect, top, type APIRequestContext, type Page } from './app-test'
 
 /** Consent given and the guide seen in an earlier run, with this browser's own device identifiers. */
 async function returningLearner(page: Page, deviceid: string) {

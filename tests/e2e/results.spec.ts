@@ -1,11 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
 
-declare global {
-  interface Window {
-    __shell: any
-  }
-}
-
 interface Row {
   id: number
   q_type: number

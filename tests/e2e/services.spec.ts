@@ -1,12 +1,6 @@
 import { test, expect } from './app-test'
 import { pageBasePath } from '../../peer/web/index'
 
-declare global {
-  interface Window {
-    __shell: any
-  }
-}
-
 // The page base as the app composes it: web-page server, base path, "#/", then the page path.
 const page = (path: string) => `${pageBasePath()}#/${path}`
 

@@ -1,11 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
 
-declare global {
-  interface Window {
-    __shell: any
-  }
-}
-
 const top = (page: Page) => page.locator('.page-layer.is-top')
 
 async function returningLearner(page: Page) {

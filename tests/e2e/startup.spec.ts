@@ -1,12 +1,5 @@
-import { test, expect, type APIRequestContext, type Page } from './app-test'
+import { test, expect, top, type APIRequestContext, type Page } from './app-test'
 
-declare global {
-  interface Window {
-    __shell: any
-  }
-}
-
-const top = (page: Page) => page.locator('.page-layer.is-top')
 const popup = (page: Page) => page.getByTestId('privacy-popup')
 
 /** The advertising id of this browser's stand-in device: the message socket's `deviceid`. */

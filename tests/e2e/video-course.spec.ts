@@ -1,11 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
 
-declare global {
-  interface Window {
-    __shell: any
-  }
-}
-
 const top = (page: Page) => page.locator('.page-layer.is-top')
 const tab = (page: Page) => page.locator('.page-layer.is-top [data-test=video-course]')
 

@@ -6,6 +6,7 @@ import { hasKnowledgePoint } from '@/common/exam/knowledge-points'
 import { countValue } from '@/common/values'
 import { isSubjectOne } from '@/common/exam/subjects'
 import { tableNames, type TableName } from './table-names'
+import { ANSWERED_ANY_STATE, JUDGED, NOT_ANSWERED, OFFERED } from './answer-states'
 
 export type Select = (sql: string, params?: readonly unknown[]) => Promise<SqlRow[]>
 /** 0 (also "0") is subject 1; any other value subject 4. */
@@ -64,8 +65,6 @@ export async function wrongDetailTags(select: Select, subjects: Subject): Promis
  */
 const MENTIONS_POINT = 'instr(q_detail_tag, ?) > 0'
 
-/** Rows a practice list offers: with an answer key and visible. */
-const OFFERED = 'q_answer IS NOT NULL AND is_visible = 1'
 
 /** Whole rows answered wrong that name the knowledge point, in table order. */
 export async function wrongQuestionsOfPoint(select: Select, subjects: Subject, point: string): Promise<SqlRow[]> {
@@ -113,7 +112,7 @@ const count = countValue
 export async function progressCounts(select: Select, subjects: Subject, table: 'bank' | 'handPick'): Promise<ProgressCounts> {
   const name = table === 'bank' ? bank(subjects) : handPick(subjects)
   const [r] = await select(
-    `SELECT COUNT(*) AS target, SUM(q_answer_status != 1) AS answered, SUM(q_answer_status = 1) AS unanswered FROM "${name}"`,
+    `SELECT COUNT(*) AS target, SUM(${ANSWERED_ANY_STATE}) AS answered, SUM(q_answer_status = ${NOT_ANSWERED}) AS unanswered FROM "${name}"`,
   )
   return { target: count(r?.target), answered: count(r?.answered), unanswered: count(r?.unanswered) }
 }
@@ -134,7 +133,7 @@ export async function cityQuestions(select: Select, subjects: Subject): Promise<
 /** Visible questions answered (right or wrong) and not answered. */
 export async function visibleAnswerCounts(select: Select, subjects: Subject): Promise<{ done: number; undone: number }> {
   const [r] = await select(
-    `SELECT SUM(q_answer_status IN (2, 3)) AS done, SUM(q_answer_status = 1) AS undone FROM "${bank(subjects)}" WHERE is_visible = 1`,
+    `SELECT SUM(${JUDGED}) AS done, SUM(q_answer_status = ${NOT_ANSWERED}) AS undone FROM "${bank(subjects)}" WHERE is_visible = 1`,
   )
   return { done: count(r?.done), undone: count(r?.undone) }
 }

@@ -1,20 +1,9 @@
 import { storage } from '@/platform'
 import { Storage } from '@/utils/storage'
 import { MOCK_EXAM_INDEX_TTL_MS, SqliteManager, tableNames } from './sqlite-manager'
-import { useSeedDatabase, type SeedWorld } from '../../../tests/fixtures/seed-bank/setup'
+import { useSeedWorld } from '../../../tests/helpers/seed-world'
 
-let world: SeedWorld
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  world = await useSeedDatabase()
-})
-afterEach(async () => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  await world.cleanup()
-})
+const world = useSeedWorld()
 
 const ids = (rows: { id: unknown }[]) => rows.map((r) => Number(r.id))
 const group = (g: Record<string, { ids?: string; subjectFourIds?: string }>) => {
@@ -105,7 +94,7 @@ describe('exam-room paper', () => {
   })
 
   it('advances the counter even when the read fails, and fails without papers', async () => {
-    world.sqlite.faults.statement = /FROM "exam"/
+    world().sqlite.faults.statement = /FROM "exam"/
     await expect(SqliteManager.queryRealExam(entry, 0)).rejects.toThrow()
     expect(Storage.getRealExamIndexSync(0)).toBe(0)
     await expect(SqliteManager.queryRealExam(entry, 3)).rejects.toThrow()
@@ -122,7 +111,7 @@ describe('exam-room paper', () => {
     ['a number beyond the subjects', 30],
   ])('refuses %s before it reaches storage or the database', async (_n, step) => {
     const keys = storage.getStorageInfoSync().keys
-    const select = vi.spyOn(world.sqlite, 'select')
+    const select = vi.spyOn(world().sqlite, 'select')
     await expect(SqliteManager.queryRealExam(entry, step)).rejects.toThrow('未知的科目')
     await expect(SqliteManager.queryMockQuestionData({ step })).rejects.toThrow('未知的科目')
     expect(SqliteManager.saveMockExamIndex(1, step)).toBe(false)
@@ -168,8 +157,8 @@ describe('selected papers', () => {
     group({ '精选500-易错100': { ids: '1,2,99' } })
     const visit = async () => ids(await SqliteManager.querySecretQuestionData({ step: 0, modelName: '精选500-易错100' }))
     expect(await visit()).toEqual([1, 2])
-    const selects = vi.spyOn(world.sqlite, 'select')
-    const writes = vi.spyOn(world.sqlite, 'execute')
+    const selects = vi.spyOn(world().sqlite, 'select')
+    const writes = vi.spyOn(world().sqlite, 'execute')
     expect([await visit(), await visit()]).toEqual([[1, 2], [1, 2]])
     // Each later visit reads the paper once and writes nothing.
     expect([selects.mock.calls.length, writes.mock.calls.length]).toEqual([2, 0])

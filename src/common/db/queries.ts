@@ -7,6 +7,7 @@ import type { AnswerCounts, ModelIndexRow, QuestionRow, SpecialItemProgress, Ste
 import { bindPlain, containsPattern, parseIds, placeholders, quoteIdent, whereBound, type Condition } from './sql-text'
 import { queryInPages, queryQuickRemList } from './statements'
 import { dataBaseModelType, tableNames } from './table-names'
+import { answeredAnyStateOf, ANSWERED_ANY_STATE, JUDGED_AND_VISIBLE, OFFERED } from './answer-states'
 
 export async function querySpecialItemProgress(step: Step = 0, read: typeof queryQuickRemList = queryQuickRemList): Promise<SpecialItemProgress[]> {
   const bank = bankOf(step)
@@ -20,7 +21,7 @@ export async function querySpecialItemProgress(step: Step = 0, read: typeof quer
 g AS (SELECT "itemName" AS itemName, MIN(sort) AS sort FROM "${tableNames.specialTable}" WHERE step = ? GROUP BY "itemName")
 SELECT g.itemName AS itemName,
 COALESCE(SUM(e.n), 0) AS count,
-COALESCE(SUM(CASE WHEN e.s != 1 THEN e.n END), 0) AS done_count,
+COALESCE(SUM(CASE WHEN ${answeredAnyStateOf('e.s')} THEN e.n END), 0) AS done_count,
 COALESCE(SUM(CASE WHEN e.s = 2 THEN e.n END), 0) AS right_count,
 COALESCE(SUM(CASE WHEN e.s = 3 THEN e.n END), 0) AS wrong_count,
 GROUP_CONCAT(e.wrong) AS wrong_ids
@@ -41,7 +42,7 @@ export async function querySpecialValueProgress(kind: string, step: Step = 0): P
   const cond = Object.hasOwn(conditions, kind) ? conditions[kind] : undefined
   if (!cond) throw new Error(`未知的题型: ${String(kind)}`)
   const sql = `SELECT ? AS itemName, COUNT(DISTINCT id) AS count,
-COUNT(DISTINCT CASE WHEN q_answer_status != 1 THEN id END) AS done_count,
+COUNT(DISTINCT CASE WHEN ${ANSWERED_ANY_STATE} THEN id END) AS done_count,
 GROUP_CONCAT(id) AS wrong_ids
 FROM "${bankOf(step)}" WHERE ${cond}`
   return (await queryQuickRemList(sql, [kind])) as unknown as SpecialItemProgress[]
@@ -55,7 +56,7 @@ export async function queryExamQuestions(conditions: readonly Condition[] = [], 
     const rows = await readiness.gate.run(() =>
       sqlite.select(
         DB_NAME,
-        `SELECT * FROM "${bankOf(step)}" WHERE q_answer IS NOT NULL AND is_visible = 1${extra} ORDER BY sort`,
+        `SELECT * FROM "${bankOf(step)}" WHERE ${OFFERED}${extra} ORDER BY sort`,
         where.params,
       ),
     )
@@ -71,7 +72,7 @@ export async function queryExamQuestions(conditions: readonly Condition[] = [], 
 export async function queryNewStipulateData({ value = dataBaseModelType.newStipulate, step }: { tableName?: string; value?: string; step?: Step } = {}): Promise<QuestionRow[]> {
   const p = containsPattern(value)
   const sql = `SELECT * FROM "${bankOf(step)}" WHERE q_type_tag LIKE ? ESCAPE '\\'
-OR (q_detail_tag LIKE ? ESCAPE '\\' AND q_answer IS NOT NULL AND is_visible = 1)`
+OR (q_detail_tag LIKE ? ESCAPE '\\' AND ${OFFERED})`
   return (await queryQuickRemList(sql, [p, p])) as QuestionRow[]
 }
 
@@ -85,7 +86,7 @@ export async function queryAllData({ key, value, isContain = true, step = 0 }: {
     params.push(String(value))
   }
   return (await queryQuickRemList(
-    `SELECT * FROM "${bankOf(s)}" WHERE q_answer IS NOT NULL AND is_visible = 1${extra} ORDER BY sort`,
+    `SELECT * FROM "${bankOf(s)}" WHERE ${OFFERED}${extra} ORDER BY sort`,
     params,
   )) as QuestionRow[]
 }
@@ -93,7 +94,7 @@ export async function queryAllData({ key, value, isContain = true, step = 0 }: {
 /** How many rows `queryAllData` without a condition gives, counted in the database. */
 export async function countAllData({ step = 0 }: { step?: Step } = {}): Promise<number> {
   const s = step === null ? currentSubject() : step
-  const [r] = await queryQuickRemList(`SELECT COUNT(*) AS n FROM "${bankOf(s)}" WHERE q_answer IS NOT NULL AND is_visible = 1`)
+  const [r] = await queryQuickRemList(`SELECT COUNT(*) AS n FROM "${bankOf(s)}" WHERE ${OFFERED}`)
   return countValue(r?.n)
 }
 
@@ -114,7 +115,7 @@ export async function queryAnswerCounts(step: Step = 0): Promise<AnswerCounts> {
     `SELECT
   (SELECT COUNT(*) FROM "${bank}" WHERE q_answer_status = 2) AS correct,
   (SELECT COUNT(*) FROM "${bank}" WHERE q_answer_status = 3) AS wrong,
-  (SELECT COUNT(*) FROM "${bank}" WHERE q_answer_status < 1 OR q_answer_status > 1) AS answeredCount,
+  (SELECT COUNT(*) FROM "${bank}" WHERE ${ANSWERED_ANY_STATE}) AS answeredCount,
   (SELECT COUNT(*) FROM "${tableNames.collectionQuestions}" WHERE step = ?) AS collected`,
     [isSubjectOne(step) ? 1 : 4],
   )
@@ -149,13 +150,13 @@ export async function queryDoneQuestionData({ tableName = tableNames.questionBan
   const finalTableName = getFinalTableName(tableName, step, cs)
   console.log('finalTableName ', finalTableName)
   const table = requireTable(finalTableName, '错误查询：表名不能为空')
-  return (await queryInPages(`SELECT * FROM "${table}" WHERE q_answer_status IN (2, 3) AND is_visible = 1`)) as QuestionRow[]
+  return (await queryInPages(`SELECT * FROM "${table}" WHERE ${JUDGED_AND_VISIBLE}`)) as QuestionRow[]
 }
 
 /** How many rows `queryDoneQuestionData` gives for the same arguments, counted in the database. */
 export async function countDoneQuestions({ tableName = tableNames.questionBankTable, step = 0, currentSubject: cs = 0 }: { tableName?: string; step?: Step; currentSubject?: Step } = {}): Promise<number> {
   const table = requireTable(getFinalTableName(tableName, step, cs), '错误查询：表名不能为空')
-  const [row] = await queryQuickRemList(`SELECT COUNT(*) AS n FROM "${table}" WHERE q_answer_status IN (2, 3) AND is_visible = 1`)
+  const [row] = await queryQuickRemList(`SELECT COUNT(*) AS n FROM "${table}" WHERE ${JUDGED_AND_VISIBLE}`)
   return Number(row?.n) || 0
 }
 
@@ -186,7 +187,7 @@ export async function queryModelIndex({ modelName, step = 0 }: { modelName: stri
 export async function queryColumnData({ tableName = '', columnKey, value, step = 0 }: { tableName?: string; columnKey: string; value: unknown; step?: Step }): Promise<QuestionRow[]> {
   const table = tableName === '' || tableName === tableNames.questionBankTable ? bankOf(step) : requireTable(tableName, '错误查询：表名不能为空')
   return (await queryQuickRemList(
-    `SELECT * FROM "${table}" WHERE ${quoteIdent(columnKey)} LIKE ? ESCAPE '\\' AND q_answer IS NOT NULL AND is_visible = 1`,
+    `SELECT * FROM "${table}" WHERE ${quoteIdent(columnKey)} LIKE ? ESCAPE '\\' AND ${OFFERED}`,
     [containsPattern(value)],
   )) as QuestionRow[]
 }

@@ -1,17 +1,7 @@
 import { SqliteManager, type CollectionQuestionRow, type ErrorQuestionRow } from './sqlite-manager'
-import { useSeedDatabase, type SeedWorld } from '../../../tests/fixtures/seed-bank/setup'
+import { useSeedWorld } from '../../../tests/helpers/seed-world'
 
-let world: SeedWorld
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  world = await useSeedDatabase()
-})
-afterEach(async () => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  await world.cleanup()
-})
+const world = useSeedWorld()
 
 const wrong = (id: number, step: number, saveTime: number, question = `题目${id}`): Omit<ErrorQuestionRow, 'sid'> => ({
   id, saveTime, question, sections: '章', special: '', currentNum: 1, operationalState: 2, step,
@@ -90,7 +80,7 @@ describe('wrong-question book', () => {
   })
 
   it('finds nothing (and never fails) when the look-up fails', async () => {
-    world.sqlite.faults.statement = /error_questions/
+    world().sqlite.faults.statement = /error_questions/
     expect(await SqliteManager.findErrorQuestionWithId({ id: 1, step: 1 })).toBeNull()
   })
 })
@@ -118,7 +108,7 @@ describe('collections', () => {
 
   it('lists an empty subject as an empty list, and fails a check on a broken engine', async () => {
     expect(await SqliteManager.findAllCollectionQuestion(4)).toEqual([])
-    world.sqlite.faults.statement = /collection_questions/
+    world().sqlite.faults.statement = /collection_questions/
     await expect(SqliteManager.checkCollectionQuestionById(1)).rejects.toThrow(/injected/)
   })
 })

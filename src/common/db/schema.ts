@@ -33,37 +33,12 @@ export type QuestionColumn = (typeof QUESTION_COLUMNS)[number]
 /** Extra columns a paper table can carry beyond the question columns. */
 export const PAPER_EXTRA_COLUMNS = ['step', 'q_select_answer'] as const
 
-/** Column definitions of a selected-set paper table (no primary key, no `step`). */
-const PAPER_COLUMN_DEFS = `
-  "id" INTEGER,
-  "character" TEXT,
-  "q_type" INTEGER NOT NULL,
-  "q_type_tag" TEXT,
-  "q_detail_tag" TEXT,
-  "q_konw_tag" TEXT,
-  "q_zone" TEXT,
-  "q_content" TEXT,
-  "q_img1" TEXT,
-  "q_img2" TEXT,
-  "q_opt" TEXT,
-  "q_answer" TEXT,
-  "q_point" TEXT,
-  "q_quickly_rem" INTEGER NOT NULL,
-  "q_skills" INTEGER,
-  "q_answer_detail" INTEGER,
-  "q_answer_status" INTEGER NOT NULL DEFAULT 1,
-  "q_change_date" INTEGER,
-  "q_collection_status" INTEGER DEFAULT 0,
-  "q_done_status" INTEGER DEFAULT 1,
-  "is_visible" INTEGER DEFAULT 1,
-  "sort" INTEGER NOT NULL DEFAULT 0`
-
 /**
- * Bank tables: the same 22 columns; `id` is the key (unique per subject) and `q_quickly_rem` may be
- * null (a question without a mnemonic).
+ * The 22 question columns every bank and paper table holds; `id` is the key of a bank table only,
+ * and `q_quickly_rem` is required only in a selected-set paper.
  */
-const BANK_COLUMN_DEFS = `
-  "id" INTEGER PRIMARY KEY,
+const questionColumns = ({ idKey, mnemonicRequired }: { idKey: boolean; mnemonicRequired: boolean }) => `
+  "id" INTEGER${idKey ? ' PRIMARY KEY' : ''},
   "character" TEXT,
   "q_type" INTEGER NOT NULL,
   "q_type_tag" TEXT,
@@ -76,7 +51,7 @@ const BANK_COLUMN_DEFS = `
   "q_opt" TEXT,
   "q_answer" TEXT,
   "q_point" TEXT,
-  "q_quickly_rem" INTEGER,
+  "q_quickly_rem" INTEGER${mnemonicRequired ? ' NOT NULL' : ''},
   "q_skills" INTEGER,
   "q_answer_detail" INTEGER,
   "q_answer_status" INTEGER NOT NULL DEFAULT 1,
@@ -86,8 +61,12 @@ const BANK_COLUMN_DEFS = `
   "is_visible" INTEGER DEFAULT 1,
   "sort" INTEGER NOT NULL DEFAULT 0`
 
+/** A selected-set paper table (no primary key, no `step`). */
+const PAPER_COLUMN_DEFS = questionColumns({ idKey: false, mnemonicRequired: true })
+/** Bank tables: `id` is the key (unique per subject); `q_quickly_rem` may be null (a question without a mnemonic). */
+const BANK_COLUMN_DEFS = questionColumns({ idKey: true, mnemonicRequired: false })
 /** Paper tables that hold the bank's columns with nullable `q_quickly_rem` (mock and secret papers). */
-const PACKAGED_PAPER_COLUMN_DEFS = BANK_COLUMN_DEFS.replace('"id" INTEGER PRIMARY KEY', '"id" INTEGER')
+const PACKAGED_PAPER_COLUMN_DEFS = questionColumns({ idKey: false, mnemonicRequired: false })
 
 export const OWN_TABLE_DDL: readonly string[] = [
   `CREATE TABLE IF NOT EXISTS "error_questions" (

@@ -7,19 +7,19 @@ import { bankOf } from './rules'
 import { containsPattern } from './sql-text'
 import { querySpecialItemProgress } from './queries'
 import { queryInBackground } from './statements'
+import { JUDGED_AND_VISIBLE, NOT_ANSWERED, OFFERED } from './answer-states'
 
 type Step = number | string
 export interface IdRow {
   id: number
 }
 
-const OFFERED = 'q_answer IS NOT NULL AND is_visible = 1'
 const ids = (rows: SqlRow[]): IdRow[] => rows.map((r) => ({ id: Number(r.id) }))
 
 /** Visible questions answered (2 or 3) or not (1). */
 export async function answeredIds(step: Step, answered: boolean): Promise<IdRow[]> {
-  const cond = answered ? 'q_answer_status IN (2, 3)' : 'q_answer_status = 1'
-  return ids(await queryInBackground(`SELECT id FROM "${bankOf(step)}" WHERE ${cond} AND is_visible = 1`))
+  const cond = answered ? JUDGED_AND_VISIBLE : `q_answer_status = ${NOT_ANSWERED} AND is_visible = 1`
+  return ids(await queryInBackground(`SELECT id FROM "${bankOf(step)}" WHERE ${cond}`))
 }
 
 /** Offered questions whose `q_type_tag` holds the text. */

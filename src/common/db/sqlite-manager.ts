@@ -10,6 +10,8 @@ import { DB_NAME, readiness, select, settings, type DatabaseSettings } from './r
 import * as records from './records'
 import type { Step, TableUpdateInfo } from './rows'
 import * as statements from './statements'
+import * as practice from './practice-queries'
+import * as examHistory from './exam-history'
 import { dataBaseModelType, tableNames } from './table-names'
 import type { Select } from './entries-queries'
 import type { CityUpdateOptions, CityUpdateResult, RegionalDb } from './regional'
@@ -175,6 +177,38 @@ export class SqliteManager {
   }
   static findAllCollectionQuestion(...a: Args<typeof records.findAllCollectionQuestion>) {
     return records.findAllCollectionQuestion(...a)
+  }
+
+  // ---- practice hub and answering screen (./practice-queries, ./exam-history) ----
+  static queryHubCounts(...a: Args<typeof practice.queryHubCounts>) {
+    return practice.queryHubCounts(...a)
+  }
+  static queryWrongCount(...a: Args<typeof practice.queryWrongCount>) {
+    return practice.queryWrongCount(...a)
+  }
+  static queryMockPaperProgress(...a: Args<typeof practice.queryMockPaperProgress>) {
+    return practice.queryMockPaperProgress(...a)
+  }
+  static queryOfferedList(...a: Args<typeof practice.queryOfferedList>) {
+    return practice.queryOfferedList(...a)
+  }
+  static queryStudyText(...a: Args<typeof practice.queryStudyText>) {
+    return practice.queryStudyText(...a)
+  }
+  static queryBankProgress(...a: Args<typeof practice.queryBankProgress>) {
+    return practice.queryBankProgress(...a)
+  }
+  static queryAnswerStatesOf(...a: Args<typeof practice.queryAnswerStatesOf>) {
+    return practice.queryAnswerStatesOf(...a)
+  }
+  static resetAnswerStates(...a: Args<typeof practice.resetAnswerStates>) {
+    return practice.resetAnswerStates(...a)
+  }
+  static insertExamHistory(...a: Args<typeof examHistory.insertExamHistory>) {
+    return examHistory.insertExamHistory(...a)
+  }
+  static queryExamHistory(...a: Args<typeof examHistory.queryExamHistory>) {
+    return examHistory.queryExamHistory(...a)
   }
 
   // ---- practice entry and analysis pages (statements in entries-queries) ----

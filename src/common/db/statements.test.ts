@@ -1,17 +1,8 @@
 import { SqliteManager, tableNames } from './sqlite-manager'
 import { PAGE_ROWS, queryInPages } from './statements'
-import { useSeedDatabase, type SeedWorld } from '../../../tests/fixtures/seed-bank/setup'
+import { useSeedWorld } from '../../../tests/helpers/seed-world'
 
-let world: SeedWorld
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  world = await useSeedDatabase()
-})
-afterEach(async () => {
-  vi.restoreAllMocks()
-  await world.cleanup()
-})
+const world = useSeedWorld()
 
 const statusOf = async (table: string, id: number) =>
   (await SqliteManager.queryQuickRemList(`SELECT q_answer_status AS s FROM "${table}" WHERE id = ?`, [id]))[0]?.s
@@ -135,7 +126,7 @@ describe('queryQuickRemList and executeSql', () => {
   })
 
   it('sends a batch of writes in one engine call; it cannot read, and a failure stops it there', async () => {
-    const engine = vi.spyOn(world.sqlite, 'execute')
+    const engine = vi.spyOn(world().sqlite, 'execute')
     await SqliteManager.runBatch(async (b) => {
       await b.execute(`UPDATE exam SET q_answer_status = 3 WHERE id = 3`)
       await b.execute({ sql: `UPDATE exam SET q_answer_status = ? WHERE id = ?`, params: [3, 4] })
@@ -173,7 +164,7 @@ describe('queryInPages', () => {
     ])
     const expected = await SqliteManager.queryQuickRemList('SELECT id FROM paged WHERE k = 1 ORDER BY id')
     expect(expected).toHaveLength(2001)
-    const spy = vi.spyOn(world.sqlite, 'select')
+    const spy = vi.spyOn(world().sqlite, 'select')
     const rows = await queryInPages('SELECT * FROM paged WHERE k = ?', [1])
     expect(rows.map((r) => r.id)).toEqual(expected.map((r) => r.id))
     // Pages of PAGE_ROWS: two full ones and a short last one.
@@ -186,7 +177,7 @@ describe('queryInPages', () => {
       'CREATE TABLE paged (id INTEGER PRIMARY KEY, k INTEGER)',
       'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 1000) INSERT INTO paged SELECT i, 1 FROM n',
     ])
-    const spy = vi.spyOn(world.sqlite, 'select')
+    const spy = vi.spyOn(world().sqlite, 'select')
     expect(await queryInPages('SELECT * FROM paged WHERE k = 1')).toHaveLength(1000)
     expect(spy).toHaveBeenCalledTimes(2)
   })

@@ -1,47 +1,17 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { startPeer, type TestPeer } from '../../../peer/api/testing'
-import { ui } from '@/platform'
+import { usePeer, useSeedOnDemand } from '../../../tests/helpers/peer-world'
+import { SECRET, seedGroups } from '../../../tests/fixtures/seed-bank/question-groups'
 import { SqliteManager, tableNames, type TableVersionRow } from '@/common/db/sqlite-manager'
 import { api, HomeApi } from '@/api/home'
-import { useSeedDatabase, type SeedWorld } from '../../../tests/fixtures/seed-bank/setup'
 import { buildTableUpdateRequest, resetTableUpdate, updateTableInfo } from './table-update'
 
 const TABLE = api.updateTableInfos
-const SECRET = '精选500-密卷100'
 
-let peer: TestPeer
-let world: SeedWorld | null = null
+const peer = usePeer({ quiet: true })
 
-/** Question groups naming seed-bank ids: subject 1 has 1-12, subject 4 has 1-10 (6 without an answer). */
-const seedGroups = {
-  questionGroup: {
-    模拟考试: { ids: '3,1,2|4,5', subjectFourIds: '2,6,1|3,4' },
-    [SECRET]: { ids: '1,2,3', subjectFourIds: '' },
-  },
-}
-
-beforeAll(async () => {
-  peer = await startPeer()
-})
-afterAll(() => peer.close())
-beforeEach(async () => {
-  await peer.reset()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  ui.reset()
+beforeEach(() => {
   resetTableUpdate()
 })
-afterEach(async () => {
-  vi.restoreAllMocks()
-  await world?.cleanup()
-  world = null
-})
-
-async function seedWorld(open = true) {
-  world = await useSeedDatabase({ open })
-  setActivePinia(createPinia())
-}
+const seedWorld = useSeedOnDemand()
 
 describe('the table-update request body', () => {
   const row = (table_name: string, version: number | null, id = 1): TableVersionRow => ({ id, table_name, version })

@@ -1,7 +1,6 @@
 // The practice mock-exam history as the result, history, hub and my pages read it. A row's score
 // always comes from `examScore`, so every page shows and counts the same scores.
 import { SqliteManager } from '@/common/db/sqlite-manager'
-import { tableNames } from '@/common/db/table-names'
 import { examScore, isPassingScore, type RecordStep } from './subjects'
 import { roundHalfUp } from './pass-rate'
 
@@ -21,10 +20,7 @@ const num = (v: unknown) => {
 
 /** The subject's rows, newest first. */
 export async function readExamHistory(step: RecordStep): Promise<HistoryRow[]> {
-  const rows = await SqliteManager.queryQuickRemList(
-    `SELECT saveTime, correct, useTime, step FROM "${tableNames.examHistory}" WHERE step = ? ORDER BY saveTime DESC`,
-    [step],
-  )
+  const rows = await SqliteManager.queryExamHistory(step)
   return rows.map((r) => ({
     saveTime: num(r.saveTime),
     correct: num(r.correct),

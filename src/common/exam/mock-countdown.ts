@@ -2,9 +2,8 @@
 // learner left unfinished, kept as that text under one key per subject so that the hub shows it and
 // the answering screen continues from it.
 import type { KeyValueSync } from './settings'
-import type { Step } from './subjects'
+import { EXAM_SECONDS, type Step } from './subjects'
 
-export const MOCK_EXAM_SECONDS = 2700
 
 /** Seconds as MM:SS, two digits each. */
 export function formatCountdown(seconds: number): string {
@@ -25,7 +24,7 @@ export function parseCountdown(value: unknown): number | null {
   const m = /^(\d{2,3}):([0-5]\d)$/.exec(value)
   if (!m) return null
   const seconds = Number(m[1]) * 60 + Number(m[2])
-  return seconds <= MOCK_EXAM_SECONDS ? seconds : null
+  return seconds <= EXAM_SECONDS ? seconds : null
 }
 
 /** The seconds left on the subject's unfinished paper, or null when none is kept. */
@@ -40,7 +39,7 @@ export function readMockCountdown(store: KeyValueSync, subjects: Step): number |
 
 export function keepMockCountdown(store: KeyValueSync, subjects: Step, seconds: number): void {
   try {
-    store.setStorageSync(mockCountdownKey(subjects), formatCountdown(Math.min(seconds, MOCK_EXAM_SECONDS)))
+    store.setStorageSync(mockCountdownKey(subjects), formatCountdown(Math.min(seconds, EXAM_SECONDS)))
   } catch (e) {
     console.error('保存考试倒计时失败:', e)
   }

@@ -1,26 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { examScore, isPassingScore } from './subjects'
+import { examScore } from './subjects'
 import { gaugeRatePosition, gaugeStepPosition, progressMarkerLeft, roundHalfUp } from './pass-rate'
 import { averageScore, formatMinutes, summarizeHistory, type HistoryRow } from './history'
-
-describe('the score of a history row', () => {
-  it.each([
-    [1, 0, 0, false],
-    [1, 89, 89, false],
-    [1, 90, 90, true],
-    [1, 100, 100, true],
-    [4, 45, 90, true],
-    [4, 44, 88, false],
-    [4, 50, 100, true],
-    [4, 70, 100, true],
-    [1, '90', 90, true],
-    [1, 'x', 0, false],
-    [4, null, 0, false],
-  ])('step %s with %s right scores %s (passes: %s)', (step, correct, score, passes) => {
-    expect(examScore(step, correct)).toBe(score)
-    expect(isPassingScore(examScore(step, correct))).toBe(passes)
-  })
-})
 
 describe('gauge and marker positions', () => {
   it.each([

@@ -38,7 +38,11 @@ describe('mock-exam score', () => {
     [3, 45, 90, true],
     [1, -3, 0, false],
     [1, '92', 92, true],
+    [1, '90', 90, true],
+    [4, 70, 100, true],
+    [1, 'x', 0, false],
     [4, 'x', 0, false],
+    [4, null, 0, false],
   ])('step %j with %j right scores %i', (step, correct, score, pass) => {
     expect(examScore(step, correct)).toBe(score)
     expect(isPassingScore(examScore(step, correct))).toBe(pass)

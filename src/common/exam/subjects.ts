@@ -21,6 +21,8 @@ export type RecordStep = 1 | 4
 export const MOCK_PAPER_SIZE = { 0: 100, 3: 50 } as const
 /** Score out of 100 from which a mock exam passes. */
 export const PASS_SCORE = 90
+/** The mock exam's length in seconds (45 minutes), practice paper and exam room alike. */
+export const EXAM_SECONDS = 2700
 
 /** Subject index 0 (also the text "0", as rows and routes may give it) is subject one; any other value subject four. */
 export const isSubjectOne = (subjects: unknown) => subjects === 0 || subjects === '0'

@@ -1,11 +1,10 @@
 // Where an offered update comes from and how it may be fetched: the channels that install inside
 // the app, and the hosts a package may be downloaded from (a build setting).
 import { config } from '@/config'
+import { isAllowedHostUrl, parseHostList } from '@/utils/allowed-hosts'
 
 /** Distribution channels whose builds download and install the package themselves. */
 export const IN_APP_CHANNELS: readonly string[] = ['1_APP_CHANNEL_DOU', '2_APP_CHANNEL_KUAI']
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
 /** A forced update (the number 2; the text "2" is an optional one): it cannot be put off. */
 export function isForcedUpdate(record: { UpdateStatus?: unknown } | null | undefined): boolean {
@@ -20,11 +19,7 @@ export const FORCED_UPDATE_Z_INDEX = 3100
 
 /** Hosts packages may come from: VITE_UPDATE_HOSTS (comma-separated); loopback when unset (the stand-in). */
 export function updateHosts(): string[] {
-  const list = config.updateHosts
-    .split(',')
-    .map((h) => h.trim().toLowerCase())
-    .filter(Boolean)
-  return list.length > 0 ? list : ['127.0.0.1', 'localhost']
+  return parseHostList(config.updateHosts)
 }
 
 /** An address that ends in ".apk", letter case ignored (query and fragment not counted). */
@@ -38,17 +33,7 @@ export function isPackageAddress(url: unknown): url is string {
  * on a listed loopback host (the stand-in on this machine).
  */
 export function isAllowedPackageUrl(url: string, hosts: string[] = updateHosts()): boolean {
-  let u: URL
-  try {
-    u = new URL(url)
-  } catch {
-    return false
-  }
-  if (u.username || u.password) return false
-  const host = u.hostname.toLowerCase()
-  if (!hosts.includes(host)) return false
-  if (u.protocol === 'https:') return true
-  return u.protocol === 'http:' && LOOPBACK.has(host)
+  return isAllowedHostUrl(url, hosts)
 }
 
 /** The percent shown for a reported progress 0..100: its whole part, within 0..100. */

@@ -53,6 +53,15 @@ describe('the simulated switch', () => {
 })
 
 describe('the exam customise page', () => {
+  /** Opens the switch popup from 自定义 and runs the switch under fake timers until it offers 好的. */
+  async function runSwitch() {
+    await page().get('[data-test=customise]').trigger('click')
+    await settle()
+    vi.useFakeTimers()
+    await shellWrapper.get('[data-test=action]').trigger('click')
+    await vi.advanceTimersByTimeAsync(700)
+  }
+
   const routes: RouteSettings[] = [
     { path: 'pages/launch/launch', component: async () => defineComponent({ render: () => h('p') }), entry: true },
     { path: 'pages/exam_customize/index', component: () => import('./index.vue') },
@@ -151,11 +160,7 @@ describe('the exam customise page', () => {
     info = { ...info, questionCount: 0 }
     vi.mocked(SqliteManager.countAllData).mockResolvedValue(0)
     await openPage()
-    await page().get('[data-test=customise]').trigger('click')
-    await settle()
-    vi.useFakeTimers()
-    await shellWrapper.get('[data-test=action]').trigger('click')
-    await vi.advanceTimersByTimeAsync(700)
+    await runSwitch()
     expect(shellWrapper.get('[data-test=action]').text()).toBe('好的')
     await shellWrapper.get('[data-test=action]').trigger('click')
     await vi.advanceTimersByTimeAsync(1499)
@@ -173,11 +178,7 @@ describe('the exam customise page', () => {
     info = { ...info, questionCount: 0 }
     await router.open('pages/location/location')
     await openPage()
-    await page().get('[data-test=customise]').trigger('click')
-    await settle()
-    vi.useFakeTimers()
-    await shellWrapper.get('[data-test=action]').trigger('click')
-    await vi.advanceTimersByTimeAsync(700)
+    await runSwitch()
     await shellWrapper.get('[data-test=action]').trigger('click')
     await router.back()
     await vi.advanceTimersByTimeAsync(5000)
@@ -190,11 +191,7 @@ describe('the exam customise page', () => {
     info = { ...info, questionCount: 0 }
     vi.mocked(SqliteManager.countAllData).mockResolvedValue(0)
     await openPage()
-    await page().get('[data-test=customise]').trigger('click')
-    await settle()
-    vi.useFakeTimers()
-    await shellWrapper.get('[data-test=action]').trigger('click')
-    await vi.advanceTimersByTimeAsync(700)
+    await runSwitch()
     await shellWrapper.get('[data-test=action]').trigger('click')
     vi.useRealTimers()
     await settle()

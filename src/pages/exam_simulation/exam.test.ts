@@ -2,11 +2,10 @@
 // The exam-room exam page in the page stack: leaving it while one of its timers is pending (the
 // clock, the self-closing result, the switch home after the run) leaves nothing behind that acts
 // later, and the app turns upright once it has gone.
-import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { AppShell, app, installStorage, media, router, shell, storage, system, video, type RouteSettings } from '@/platform'
-import { installUiKit } from '@/app-setup'
+import { nextTick } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { media, router, storage } from '@/platform'
+import { mountExamRoom } from '../../../tests/helpers/exam-room-shell'
 import type { ExamRoom } from './use-exam-room'
 
 const m = vi.hoisted(() => ({
@@ -23,8 +22,6 @@ vi.mock('@/common/db/sqlite-manager', () => ({ SqliteManager: m.SqliteManager })
 vi.mock('@/api/home', () => ({ HomeApi: { updateTableInfos: vi.fn(async () => ({})) } }))
 vi.mock('@/api/event', () => ({ EventApi: { reportEvent: m.reportEvent, exit: m.exit } }))
 
-const stub = (name: string) => async () => defineComponent({ name, setup: () => () => h('div', name) })
-const r = (path: string, component: RouteSettings['component'], extra: Partial<RouteSettings> = {}): RouteSettings => ({ path, component, ...extra })
 /** A subject-four paper of true/false questions whose answer is 正确. */
 const paper = Array.from({ length: 50 }, (_, i) => ({ id: i + 1, q_type: 1, q_content: `判断${i + 1}`, q_opt: '', q_answer: 'A' }))
 
@@ -64,25 +61,11 @@ const route = () => router.current()?.route
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  installStorage()
-  setActivePinia(createPinia())
-  app.reset()
-  shell.reset()
-  system.reset()
-  media.reset()
-  video.reset()
   vi.clearAllMocks()
   m.SqliteManager.queryRealExam.mockResolvedValue(paper)
   m.SqliteManager.queryExamQuestions.mockResolvedValue(paper)
   vi.spyOn(console, 'error').mockImplementation(() => {})
-  router.install({
-    routes: [
-      r('pages/tab_bar/index', stub('home'), { entry: true, tabIndex: 0, quitOnBack: true }),
-      r('pages/exam_simulation/index', stub('entry'), { noSwipeBack: true, statusBarHidden: true }),
-      r('pages/exam_simulation/exam', () => import('./exam.vue'), { noSwipeBack: true, statusBarHidden: true }),
-    ],
-  })
-  wrapper = mount(AppShell, { attachTo: document.body, global: { plugins: [installUiKit] } })
+  wrapper = mountExamRoom({ exam: () => import('./exam.vue') })
 })
 afterEach(() => {
   wrapper.unmount()

@@ -1,16 +1,12 @@
 // @vitest-environment happy-dom
 // The exam-room entry page in the page stack: landscape, the notice video's start, pause and
 // resume, the start of the exam and the way back to portrait.
-import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
 import { EventApi } from '@/api/event'
-import { AppShell, app, installStorage, media, router, shell, storage, system, video, type RouteSettings } from '@/platform'
-import { installUiKit } from '@/app-setup'
+import { app, media, router, storage, video } from '@/platform'
+import { mountExamRoom } from '../../../tests/helpers/exam-room-shell'
 import { useUserStore } from '@/store/user'
-
-const stub = (name: string) => async () => defineComponent({ name, setup: () => () => h('div', name) })
-const r = (path: string, component: RouteSettings['component'], extra: Partial<RouteSettings> = {}): RouteSettings => ({ path, component, ...extra })
 
 let wrapper: VueWrapper
 
@@ -33,23 +29,9 @@ async function openEntry(subjects: string) {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  installStorage()
-  setActivePinia(createPinia())
-  app.reset()
-  shell.reset()
-  system.reset()
-  media.reset()
-  video.reset()
   vi.spyOn(EventApi, 'reportEvent').mockResolvedValue({ statusCode: 200, data: {}, headers: {} })
   vi.spyOn(EventApi, 'exit').mockImplementation(() => {})
-  router.install({
-    routes: [
-      r('pages/tab_bar/index', stub('home'), { entry: true, tabIndex: 0, quitOnBack: true }),
-      r('pages/exam_simulation/index', () => import('./index.vue'), { noSwipeBack: true, statusBarHidden: true }),
-      r('pages/exam_simulation/exam', stub('exam'), { noSwipeBack: true, statusBarHidden: true }),
-    ],
-  })
-  wrapper = mount(AppShell, { attachTo: document.body, global: { plugins: [installUiKit] } })
+  wrapper = mountExamRoom({ entry: () => import('./index.vue') })
 })
 afterEach(() => {
   wrapper.unmount()

@@ -1,53 +1,23 @@
 // The exam room's end with fake timers: the wrong limit per subject, the hand-in (once), the clock,
 // the count of passed runs, the switch home and the back key.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { installStorage, ui } from '@/platform'
+import { describe, expect, it, vi } from 'vitest'
 import { Storage } from '@/utils/storage'
 
-const m = vi.hoisted(() => ({
-  SqliteManager: {
-    updateModelTemp: null as unknown,
-    queryTableVersion: vi.fn(async (_q: unknown) => [{ id: 1, table_name: 'exam', version: 3 }] as unknown[]),
-    queryRealExam: vi.fn(async (_e: unknown, _s: unknown) => [] as unknown[]),
-    queryExamQuestions: vi.fn(async (_c: unknown, _s: unknown) => [] as unknown[]),
-  },
-  updateTableInfos: vi.fn(async (_b: unknown): Promise<unknown> => ({})),
-  reportEvent: vi.fn(async (_id: string, _p: unknown) => {}),
-  PageRouter: vi.fn(async (_r: unknown) => true),
-}))
-vi.mock('@/common/db/sqlite-manager', () => ({ SqliteManager: m.SqliteManager }))
-vi.mock('@/api/home', () => ({ HomeApi: { updateTableInfos: m.updateTableInfos } }))
-vi.mock('@/api/event', () => ({ EventApi: { reportEvent: m.reportEvent, exit: vi.fn() } }))
-vi.mock('@/utils/page-router', () => ({ PageRouter: m.PageRouter }))
+vi.mock('@/common/db/sqlite-manager', () => import('../../../tests/helpers/exam-room-db').then((m) => m.sqliteManagerModule()))
+vi.mock('@/api/home', () => import('../../../tests/helpers/exam-room-db').then((m) => m.homeApiModule()))
+vi.mock('@/api/event', () => import('../../../tests/helpers/mocks').then((m) => m.eventApiModule()))
+vi.mock('@/utils/page-router', () => import('../../../tests/helpers/mocks').then((m) => m.pageRouterModule()))
 
-import { EXAM_SECONDS, useExamRoom } from './use-exam-room'
-import { answerAndNext, judge, keepOrder, paperOf, single } from '../../../tests/helpers/exam-room-rows'
+import { reportsOf as events } from '../../../tests/helpers/mocks'
+import { PageRouter } from '@/utils/page-router'
+import { useExamRoom } from './use-exam-room'
+import { EXAM_SECONDS } from '@/common/exam/subjects'
+import { answerAndNext, judge, paperOf, single, startRoom, useRoomWorld } from '../../../tests/helpers/exam-room-rows'
 
-async function start(opts: { subjects?: string; real?: unknown[]; bank?: unknown[]; held?: unknown } = {}) {
-  m.SqliteManager.updateModelTemp = opts.held === undefined ? { questionGroup: { 真机考试: { ids: '1,2', subjectFourIds: '1,2' } } } : opts.held
-  m.SqliteManager.queryRealExam.mockResolvedValue(opts.real ?? [])
-  m.SqliteManager.queryExamQuestions.mockResolvedValue(opts.bank ?? [])
-  const room = useExamRoom(keepOrder)
-  await room.load({ subjects: opts.subjects ?? '0', name: '' }, { nickname: '', avatar: '' })
-  await flushPromises()
-  return room
-}
+const start = startRoom
 
-const events = (id: string) => m.reportEvent.mock.calls.filter((c) => c[0] === id).map((c) => c[1])
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  installStorage()
-  ui.reset()
-  vi.clearAllMocks()
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+useRoomWorld()
 
 describe('the end', () => {
   it.each([
@@ -85,10 +55,10 @@ describe('the end', () => {
     await room.finishExam()
     expect(await Storage.getItem('NumberExams', 0)).toBe(1)
     await vi.advanceTimersByTimeAsync(99)
-    expect(m.PageRouter).not.toHaveBeenCalled()
+    expect(PageRouter).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(m.PageRouter).toHaveBeenCalledTimes(1)
-    expect(m.PageRouter).toHaveBeenCalledWith({ url: '/pages/tab_bar/index', type: 'tab', params: { name: '' } })
+    expect(PageRouter).toHaveBeenCalledTimes(1)
+    expect(PageRouter).toHaveBeenCalledWith({ url: '/pages/tab_bar/index', type: 'tab', params: { name: '' } })
   })
 
   it('a passed run raises a stored count of 3 to 4, and the switch home waits for the write', async () => {
@@ -105,12 +75,12 @@ describe('the end', () => {
     const finishing = room.finishExam()
     await vi.advanceTimersByTimeAsync(1000)
     expect(write).toHaveBeenCalledWith('NumberExams', 4)
-    expect(m.PageRouter).not.toHaveBeenCalled()
+    expect(PageRouter).not.toHaveBeenCalled()
     release()
     await finishing
     expect(await Storage.getItem('NumberExams', 0)).toBe(4)
     await vi.advanceTimersByTimeAsync(100)
-    expect(m.PageRouter).toHaveBeenCalledTimes(1)
+    expect(PageRouter).toHaveBeenCalledTimes(1)
   })
 
   it.each([
@@ -125,7 +95,7 @@ describe('the end', () => {
     leave(room)
     expect(vi.getTimerCount()).toBe(0)
     await vi.advanceTimersByTimeAsync(1000)
-    expect(m.PageRouter).not.toHaveBeenCalled()
+    expect(PageRouter).not.toHaveBeenCalled()
   })
 
   it('subject 4: 45 right score 90; a failed run adds nothing to NumberExams', async () => {

@@ -1,53 +1,24 @@
 // The exam room's run with fake timers: the two papers, answering and judging on moving on, and the
 // answer sheet's jumps (the end is in use-exam-room.end.test).
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installStorage, ui } from '@/platform'
+import { ui } from '@/platform'
 
-const m = vi.hoisted(() => ({
-  SqliteManager: {
-    updateModelTemp: null as unknown,
-    queryTableVersion: vi.fn(async (_q: unknown) => [{ id: 1, table_name: 'exam', version: 3 }] as unknown[]),
-    queryRealExam: vi.fn(async (_e: unknown, _s: unknown) => [] as unknown[]),
-    queryExamQuestions: vi.fn(async (_c: unknown, _s: unknown) => [] as unknown[]),
-  },
-  updateTableInfos: vi.fn(async (_b: unknown): Promise<unknown> => ({})),
-  reportEvent: vi.fn(async (_id: string, _p: unknown) => {}),
-  PageRouter: vi.fn(async (_r: unknown) => true),
-}))
-vi.mock('@/common/db/sqlite-manager', () => ({ SqliteManager: m.SqliteManager }))
-vi.mock('@/api/home', () => ({ HomeApi: { updateTableInfos: m.updateTableInfos } }))
-vi.mock('@/api/event', () => ({ EventApi: { reportEvent: m.reportEvent, exit: vi.fn() } }))
-vi.mock('@/utils/page-router', () => ({ PageRouter: m.PageRouter }))
+vi.mock('@/common/db/sqlite-manager', () => import('../../../tests/helpers/exam-room-db').then((m) => m.sqliteManagerModule()))
+vi.mock('@/api/home', () => import('../../../tests/helpers/exam-room-db').then((m) => m.homeApiModule()))
+vi.mock('@/api/event', () => import('../../../tests/helpers/mocks').then((m) => m.eventApiModule()))
+vi.mock('@/utils/page-router', () => import('../../../tests/helpers/mocks').then((m) => m.pageRouterModule()))
 
+import { roomDb as m } from '../../../tests/helpers/exam-room-db'
 import { useExamRoom } from './use-exam-room'
-import { answerAndNext, judge, keepOrder, multi, paperOf, single } from '../../../tests/helpers/exam-room-rows'
+import { reportsOf as events } from '../../../tests/helpers/mocks'
+import { answerAndNext, judge, keepOrder, multi, paperOf, single, startRoom, useRoomWorld } from '../../../tests/helpers/exam-room-rows'
 
-async function start(opts: { subjects?: string; real?: unknown[]; bank?: unknown[]; held?: unknown } = {}) {
-  m.SqliteManager.updateModelTemp = opts.held === undefined ? { questionGroup: { 真机考试: { ids: '1,2', subjectFourIds: '1,2' } } } : opts.held
-  m.SqliteManager.queryRealExam.mockResolvedValue(opts.real ?? [])
-  m.SqliteManager.queryExamQuestions.mockResolvedValue(opts.bank ?? [])
-  const room = useExamRoom(keepOrder)
-  await room.load({ subjects: opts.subjects ?? '0', name: '' }, { nickname: '', avatar: '' })
-  await flushPromises()
-  return room
-}
+const start = startRoom
 
 const shown = () => ui.shown.map((s) => s.text)
-const events = (id: string) => m.reportEvent.mock.calls.filter((c) => c[0] === id).map((c) => c[1])
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  installStorage()
-  ui.reset()
-  vi.clearAllMocks()
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+useRoomWorld()
 
 describe('the papers', () => {
   it('the real paper replaces the stand-in paper and the position stays; subject 1 shows 科目一 on 10 columns', async () => {

@@ -7,7 +7,7 @@ import { EventApi } from '@/api/event'
 import { HomeApi } from '@/api/home'
 import { SqliteManager, type QuestionGroupEntry } from '@/common/db/sqlite-manager'
 import { NUMBER_EXAMS_KEY, isOverWrongLimit, passCountOf } from '@/common/exam/exam-room'
-import { bankSubjectName, examScore, getMockPaperSize, getStep, isPassingScore, isSubjectOne } from '@/common/exam/subjects'
+import { bankSubjectName, EXAM_SECONDS, examScore, getMockPaperSize, getStep, isPassingScore, isSubjectOne } from '@/common/exam/subjects'
 import { Storage } from '@/utils/storage'
 import { isRecord, shuffled } from '@/common/values'
 import { PageRouter } from '@/utils/page-router'
@@ -28,7 +28,6 @@ import {
   type ReviewRecord,
 } from './exam-room-paper'
 
-export const EXAM_SECONDS = 2700
 export const REAL_EXAM_MODEL = '真机考试'
 const HOME_TAB = '/pages/tab_bar/index'
 const SWITCH_HOME_DELAY_MS = 100

@@ -1,33 +1,20 @@
 // Feedback against the in-process stand-in: the permission step, the picker, the upload answers and
 // the feedback answers.
-import { createPinia, setActivePinia } from 'pinia'
-import { startPeer, type TestPeer } from '../../../peer/api/testing'
-import { album, http, installStorage, storage, ui } from '@/platform'
+import { usePeer } from '../../../tests/helpers/peer-world'
+import { album, storage, ui } from '@/platform'
 import { UserApi } from '@/api/user'
 
-vi.mock('@/api/event', () => ({ EventApi: { reportEvent: vi.fn(async () => {}), exit: vi.fn() } }))
-vi.mock('@/utils/page-router', () => ({ PageRouter: vi.fn(async () => true) }))
+vi.mock('@/api/event', () => import('../../../tests/helpers/mocks').then((m) => m.eventApiModule()))
+vi.mock('@/utils/page-router', () => import('../../../tests/helpers/mocks').then((m) => m.pageRouterModule()))
 
 import { uploadAddress, useFeedback } from './use-feedback'
 import { isPictureFile } from './picture-bytes'
 import type { Fault } from '../../../peer/control'
 
-let peer: TestPeer
-beforeAll(async () => {
-  peer = await startPeer()
-})
-afterAll(() => peer.close())
-beforeEach(async () => {
-  await peer.reset()
-  installStorage()
-  setActivePinia(createPinia())
-  ui.reset()
-  http.reset()
+const peer = usePeer({ quiet: true })
+beforeEach(() => {
   album.reset()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
 })
-afterEach(() => vi.restoreAllMocks())
 
 const toasts = () => ui.shown.filter((s) => s.kind === 'toast').map((s) => s.text)
 const loadings = () => ui.shown.filter((s) => s.kind === 'loading').map((s) => s.text)

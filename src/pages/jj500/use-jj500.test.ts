@@ -1,26 +1,22 @@
 // Selected 500 and the pre-exam paper on the seed bank: the progress of each set and what a tap
 // hands to the answering screen.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { app, ui } from '@/platform'
 import { SqliteManager } from '@/common/db/sqlite-manager'
-import { useSeedDatabase, type SeedWorld } from '../../../tests/fixtures/seed-bank/setup'
+import { useSeedWorld } from '../../../tests/helpers/seed-world'
 
-const nav = vi.hoisted(() => ({ PageRouter: vi.fn(async (..._args: unknown[]) => true) }))
-vi.mock('@/utils/page-router', () => nav)
-vi.mock('@/api/event', () => ({ EventApi: { reportEvent: vi.fn(async () => undefined), exit: vi.fn() } }))
+vi.mock('@/utils/page-router', () => import('../../../tests/helpers/mocks').then((m) => m.pageRouterModule()))
+vi.mock('@/api/event', () => import('../../../tests/helpers/mocks').then((m) => m.eventApiModule()))
 
 import { readScene, setProgress, useJj500Page } from './use-jj500'
 import { cityText, useKqmjPage } from '../kqmj/use-kqmj'
 import { Storage } from '@/utils/storage'
+import { PageRouter } from '@/utils/page-router'
 
-let world: SeedWorld
+const nav = { PageRouter: vi.mocked(PageRouter) }
+
+useSeedWorld()
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  nav.PageRouter.mockClear()
-  ui.reset()
-  world = await useSeedDatabase()
   // A question without a mnemonic cannot enter a paper table (its column is NOT NULL): give every seed row one.
   for (const t of ['exam', 'exam_four']) await SqliteManager.queryQuickRemList(`UPDATE "${t}" SET q_quickly_rem = 1 WHERE q_quickly_rem IS NULL`)
   SqliteManager.updateModelTemp = {
@@ -31,10 +27,6 @@ beforeEach(async () => {
       '精选500-密卷100': { ids: '8,9,10', subjectFourIds: '4,5' },
     },
   }
-})
-afterEach(async () => {
-  vi.restoreAllMocks()
-  await world.cleanup()
 })
 
 const opened = () => nav.PageRouter.mock.calls.map(([url, params]) => {

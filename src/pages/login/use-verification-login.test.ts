@@ -1,40 +1,21 @@
 // The SMS login against the in-process stand-in: the state, the toasts and the stored user for
 // each kind of server answer.
-import { createPinia, setActivePinia } from 'pinia'
-import { startPeer, type TestPeer } from '../../../peer/api/testing'
-import { app, http, installStorage, storage, ui } from '@/platform'
+import { usePeer } from '../../../tests/helpers/peer-world'
+import { sent } from '../../../tests/helpers/mocks'
+import { app, storage, ui } from '@/platform'
 import { useUserStore } from '@/store/user'
 import { UserApi } from '@/api/user'
 
-const sent = vi.hoisted(() => ({ events: [] as { id: string; params: any }[], routes: [] as unknown[] }))
-vi.mock('@/api/event', () => ({
-  EventApi: {
-    reportEvent: vi.fn(async (id: string, params: unknown) => void sent.events.push({ id, params })),
-    exit: vi.fn(),
-  },
-}))
-vi.mock('@/utils/page-router', () => ({ PageRouter: vi.fn(async (r: unknown) => void sent.routes.push(r)) }))
+vi.mock('@/api/event', () => import('../../../tests/helpers/mocks').then((m) => m.eventApiModule()))
+vi.mock('@/utils/page-router', () => import('../../../tests/helpers/mocks').then((m) => m.pageRouterModule()))
 
 import { trackingOf, useVerificationLogin } from './use-verification-login'
 
 const PHONE = '13812345678'
-let peer: TestPeer
-beforeAll(async () => {
-  peer = await startPeer()
+const peer = usePeer({ quiet: true })
+beforeEach(() => {
+  sent.clear()
 })
-afterAll(() => peer.close())
-beforeEach(async () => {
-  await peer.reset()
-  installStorage()
-  setActivePinia(createPinia())
-  ui.reset()
-  http.reset()
-  sent.events.length = 0
-  sent.routes.length = 0
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
-afterEach(() => vi.restoreAllMocks())
 
 const toasts = () => ui.shown.filter((s) => s.kind === 'toast').map((s) => s.text)
 const clicks = () => sent.events.filter((e) => e.id === 'HandLogin_Click').map((e) => e.params)
@@ -106,7 +87,7 @@ describe('logging in', () => {
     expect(told).toHaveBeenCalledWith({ status: 'updateInfoSuccess' })
     expect(clicks().at(-1)).toEqual({ source: 'vip-course', ai_plan_id: '', refer: 'other', click: 'login', reslut: 'success' })
     await new Promise((r) => setTimeout(r, 150))
-    expect(sent.routes).toEqual([{ type: 'back' }])
+    expect(sent.calls.map(([route]) => route)).toEqual([{ type: 'back' }])
     app.off('updateInfo', told)
   })
 

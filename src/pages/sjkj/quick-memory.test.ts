@@ -1,27 +1,18 @@
 // Quick memory on the seed bank: which subject's tables each page reads and what a card hands on.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { ui } from '@/platform'
 import { SqliteManager } from '@/common/db/sqlite-manager'
-import { useSeedDatabase, type SeedWorld } from '../../../tests/fixtures/seed-bank/setup'
+import { useSeedWorld } from '../../../tests/helpers/seed-world'
 
-const nav = vi.hoisted(() => ({ PageRouter: vi.fn(async (..._args: unknown[]) => true) }))
-vi.mock('@/utils/page-router', () => nav)
-vi.mock('@/api/event', () => ({ EventApi: { reportEvent: vi.fn(async () => undefined), exit: vi.fn() } }))
+vi.mock('@/utils/page-router', () => import('../../../tests/helpers/mocks').then((m) => m.pageRouterModule()))
+vi.mock('@/api/event', () => import('../../../tests/helpers/mocks').then((m) => m.eventApiModule()))
 
 import { cardQuestionCount, useQuickMemoryCards, useQuickMemoryTags } from './quick-memory'
+import { PageRouter } from '@/utils/page-router'
 
-let world: SeedWorld
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  nav.PageRouter.mockClear()
-  ui.reset()
-  world = await useSeedDatabase()
-})
-afterEach(async () => {
-  vi.restoreAllMocks()
-  await world.cleanup()
-})
+const nav = { PageRouter: vi.mocked(PageRouter) }
+
+useSeedWorld()
 
 const run = (sql: string) => SqliteManager.queryQuickRemList(sql)
 

@@ -1,16 +1,18 @@
 // The wrong-question book and the collections on the seed bank.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { ui } from '@/platform'
-import { SqliteManager } from '@/common/db/sqlite-manager'
-import { useSeedDatabase, type SeedWorld } from '../../../tests/fixtures/seed-bank/setup'
+import { run, useSeedWorld } from '../../../tests/helpers/seed-world'
 
-const nav = vi.hoisted(() => ({ PageRouter: vi.fn(async (..._args: unknown[]) => true) }))
-const events = vi.hoisted(() => ({ reportEvent: vi.fn(async (..._args: unknown[]) => undefined), exit: vi.fn() }))
-vi.mock('@/utils/page-router', () => nav)
-vi.mock('@/api/event', () => ({ EventApi: events }))
+vi.mock('@/utils/page-router', () => import('../../../tests/helpers/mocks').then((m) => m.pageRouterModule()))
+vi.mock('@/api/event', () => import('../../../tests/helpers/mocks').then((m) => m.eventApiModule()))
 
 import { errorRateText, groupBySection, savedToday } from './book'
 import { useWrongQuestionsPage } from './use-wrong-questions'
+import { PageRouter } from '@/utils/page-router'
+import { EventApi } from '@/api/event'
+
+const nav = { PageRouter: vi.mocked(PageRouter) }
+const events = vi.mocked(EventApi)
 
 const NOW = new Date(2026, 5, 10, 9, 0)
 const at = (d: number, h: number, m = 0) => new Date(2026, 5, d, h, m).getTime()
@@ -45,20 +47,7 @@ describe('book rules', () => {
 })
 
 describe('the wrong-questions page', () => {
-  let world: SeedWorld
-  beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    nav.PageRouter.mockClear()
-    events.reportEvent.mockClear()
-    ui.reset()
-    world = await useSeedDatabase()
-  })
-  afterEach(async () => {
-    vi.restoreAllMocks()
-    await world.cleanup()
-  })
-  const run = (sql: string, params: unknown[] = []) => SqliteManager.queryQuickRemList(sql, params)
+  useSeedWorld()
   const wrong = (id: number, saveTime: number, sections: string, step = 1) =>
     run('INSERT INTO error_questions (id, saveTime, question, sections, special, currentNum, operationalState, step) VALUES (?, ?, ?, ?, ?, 1, 2, ?)', [id, saveTime, 'q', sections, '', step])
   const kept = (id: number, saveTime: number, isRare: number, step = 1) =>

@@ -1,8 +1,8 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { startPeer, type TestPeer } from '../../../peer/api/testing'
+import { usePeer } from '../../../tests/helpers/peer-world'
+import type { TestPeer } from '../../../peer/api/testing'
 import { verifySign } from '../../../peer/api/sign'
 import { config } from '@/config'
-import { HttpError, http, installStorage, storage, system, ui } from '@/platform'
+import { HttpError, http, storage, system, ui } from '@/platform'
 import { useUserStore } from '@/store/user'
 import { BadAnswerError, isReportedError, requestClient, requestInterceptors, ReportedError, SignUtil } from './index'
 
@@ -11,22 +11,9 @@ const REGIONAL = '/api/v1/exam/get-regional-question.json'
 const TABLE = '/api/v1/exam/driver-exam-update-table-infos.json'
 const SMS = '/api/v1/sms/send-sms.json'
 
-let peer: TestPeer
+const peer = usePeer()
 const toasts = () => ui.shown.filter((s) => s.kind === 'toast').map((s) => s.text)
 const lastBody = async (path: string) => (await peer.requests(path)).at(-1)!.body as Record<string, unknown>
-
-beforeAll(async () => {
-  peer = await startPeer()
-})
-afterAll(() => peer.close())
-beforeEach(async () => {
-  await peer.reset()
-  installStorage()
-  setActivePinia(createPinia())
-  system.reset()
-  ui.reset()
-  http.reset()
-})
 
 describe('request step: public fields and signature', () => {
   it('sends exactly the five public fields and sign for a post without a body', async () => {

@@ -1,31 +1,20 @@
 // The practice analysis on the seed bank: mock-exam figures, error points and what a point opens.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { describe, expect, it, vi } from 'vitest'
 import { ui } from '@/platform'
 import { SqliteManager } from '@/common/db/sqlite-manager'
-import { useSeedDatabase, type SeedWorld } from '../../../../tests/fixtures/seed-bank/setup'
+import { useSeedWorld } from '../../../../tests/helpers/seed-world'
 
-const nav = vi.hoisted(() => ({ PageRouter: vi.fn(async (..._args: unknown[]) => true) }))
-const events = vi.hoisted(() => ({ reportEvent: vi.fn(async (..._args: unknown[]) => undefined), exit: vi.fn() }))
-vi.mock('@/utils/page-router', () => nav)
-vi.mock('@/api/event', () => ({ EventApi: events }))
+vi.mock('@/utils/page-router', () => import('../../../../tests/helpers/mocks').then((m) => m.pageRouterModule()))
+vi.mock('@/api/event', () => import('../../../../tests/helpers/mocks').then((m) => m.eventApiModule()))
 
 import { tallyErrorPoints, useAnalysisPage } from './use-analysis'
+import { PageRouter } from '@/utils/page-router'
+import { EventApi } from '@/api/event'
 
-let world: SeedWorld
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  setActivePinia(createPinia())
-  nav.PageRouter.mockClear()
-  events.reportEvent.mockClear()
-  ui.reset()
-  world = await useSeedDatabase()
-})
-afterEach(async () => {
-  vi.restoreAllMocks()
-  await world.cleanup()
-})
+const nav = { PageRouter: vi.mocked(PageRouter) }
+const events = vi.mocked(EventApi)
+
+useSeedWorld()
 
 const run = (sql: string, params: unknown[] = []) => SqliteManager.queryQuickRemList(sql, params)
 const addExams = async (step: number, scores: number[]) => {

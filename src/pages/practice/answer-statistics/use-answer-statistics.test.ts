@@ -1,43 +1,17 @@
 // The statistics page on the seed bank with good, empty and unparsable hand-over records.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { describe, expect, it, vi } from 'vitest'
 import { ui } from '@/platform'
-import { SqliteManager } from '@/common/db/sqlite-manager'
-import { useSeedDatabase, type SeedWorld } from '../../../../tests/fixtures/seed-bank/setup'
+import { sent } from '../../../../tests/helpers/mocks'
+import { encodeRoute, run, useSeedWorld } from '../../../../tests/helpers/seed-world'
 
-const sent = vi.hoisted(() => ({ events: [] as { id: string; params: any }[], routes: [] as { url: unknown; params: any }[] }))
-vi.mock('@/api/event', () => ({
-  EventApi: {
-    reportEvent: vi.fn(async (id: string, params: unknown) => void sent.events.push({ id, params })),
-    exit: vi.fn(),
-  },
-}))
-vi.mock('@/utils/page-router', () => ({
-  PageRouter: vi.fn(async (url: unknown, params?: unknown) => {
-    sent.routes.push({ url, params })
-    return true
-  }),
-}))
+vi.mock('@/api/event', () => import('../../../../tests/helpers/mocks').then((m) => m.eventApiModule()))
+vi.mock('@/utils/page-router', () => import('../../../../tests/helpers/mocks').then((m) => m.pageRouterModule()))
 
 import { useAnswerStatistics } from './use-answer-statistics'
 
-let world: SeedWorld
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  setActivePinia(createPinia())
-  sent.events.length = 0
-  sent.routes.length = 0
-  ui.reset()
-  world = await useSeedDatabase()
-})
-afterEach(async () => {
-  vi.restoreAllMocks()
-  await world.cleanup()
-})
+useSeedWorld()
 
-const run = (sql: string, params: unknown[] = []) => SqliteManager.queryQuickRemList(sql, params)
-const encode = (v: unknown) => encodeURIComponent(JSON.stringify(v))
+const encode = encodeRoute
 const settle = () => new Promise((r) => setTimeout(r, 50))
 
 async function open(query: Record<string, string>) {

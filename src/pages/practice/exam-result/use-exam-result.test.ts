@@ -1,46 +1,19 @@
 // @vitest-environment happy-dom
 // The exam result with good, empty and unparsable records, on the seed bank's history table.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { SqliteManager } from '@/common/db/sqlite-manager'
-import { useSeedDatabase, type SeedWorld } from '../../../../tests/fixtures/seed-bank/setup'
+import { sent } from '../../../../tests/helpers/mocks'
+import { addHistory, encodeRoute, useSeedWorld } from '../../../../tests/helpers/seed-world'
 import ScoreRing from './score-ring.vue'
 
-const sent = vi.hoisted(() => ({ events: [] as { id: string; params: any }[], routes: [] as { url: unknown; params: any }[] }))
-vi.mock('@/api/event', () => ({
-  EventApi: {
-    reportEvent: vi.fn(async (id: string, params: unknown) => void sent.events.push({ id, params })),
-    exit: vi.fn(),
-  },
-}))
-vi.mock('@/utils/page-router', () => ({
-  PageRouter: vi.fn(async (url: unknown, params?: unknown) => {
-    sent.routes.push({ url, params })
-    return true
-  }),
-}))
+vi.mock('@/api/event', () => import('../../../../tests/helpers/mocks').then((m) => m.eventApiModule()))
+vi.mock('@/utils/page-router', () => import('../../../../tests/helpers/mocks').then((m) => m.pageRouterModule()))
 
 import { useExamResult } from './use-exam-result'
 
-let world: SeedWorld
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  setActivePinia(createPinia())
-  sent.events.length = 0
-  sent.routes.length = 0
-  world = await useSeedDatabase()
-})
-afterEach(async () => {
-  vi.restoreAllMocks()
-  await world.cleanup()
-})
+useSeedWorld()
 
-const run = (sql: string, params: unknown[] = []) => SqliteManager.queryQuickRemList(sql, params)
-const encode = (v: unknown) => encodeURIComponent(JSON.stringify(v))
-const history = (step: number, correct: number, saveTime: number) =>
-  run('INSERT INTO exam_history (saveTime, correct, error, useTime, isFinish, step) VALUES (?, ?, 0, 600, 1, ?)', [saveTime, correct, step])
+const encode = encodeRoute
 
 async function open(query: Record<string, string>) {
   const page = useExamResult()
@@ -74,7 +47,7 @@ describe('the result record', () => {
     ['an unparsable record', { examData: '%E0%A4%A' }],
     ['a subject of 7', { subjects: '7', examData: '{bad' }],
   ])('%s keeps the built-in record and subject 1', async (_n, query) => {
-    await history(4, 50, 1)
+    await addHistory(4, 50, 1)
     const page = await open(query)
     expect(page.state.examData).toMatchObject({ score: 0, passText: '很遗憾,不及格!', passRate: 95, timeUsed: '00:00', totalExams: 0, avgScore: 0 })
     expect([page.state.subjects, page.state.currentStep, page.isPassed.value]).toEqual([0, 1, false])
@@ -83,9 +56,9 @@ describe('the result record', () => {
   })
 
   it('sums up the subject\'s history with the same scores as every page', async () => {
-    await history(4, 45, 1)
-    await history(4, 40, 2)
-    await history(1, 30, 3)
+    await addHistory(4, 45, 1)
+    await addHistory(4, 40, 2)
+    await addHistory(1, 30, 3)
     const page = await open({ subjects: '3', examData: encode(result({ step: 4, score: 80, correct: 40 })) })
     expect([page.state.examData.totalExams, page.state.examData.avgScore]).toEqual([2, 85])
     page.goToHistory()

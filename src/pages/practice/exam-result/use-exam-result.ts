@@ -73,7 +73,7 @@ export function useExamResult() {
       try {
         const record = decodeRouteRecord(query.examData)
         if (record) {
-          const passText = scoreOf(record.score) >= 90 ? '恭喜,成绩及格!' : '很遗憾,成绩不及格!'
+          const passText = isPassingScore(scoreOf(record.score)) ? '恭喜,成绩及格!' : '很遗憾,成绩不及格!'
           state.currentStep = routeRecordStep(record.step)
           const passRate = examScore(state.currentStep, record.correct)
           state.examData = {

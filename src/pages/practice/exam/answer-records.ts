@@ -5,6 +5,7 @@
 // still written.
 import type { SqliteTransaction } from '@/platform'
 import { SqliteManager } from '@/common/db/sqlite-manager'
+import { writeAnswerState } from '@/common/db/practice-queries'
 
 export interface AnswerRecordInput {
   /** Whole-number question id; without one nothing is written. */
@@ -35,7 +36,7 @@ function writesOf(input: AnswerRecordInput & { id: number }): Write[] {
       }
   if (!statusTable) return [book]
   const status: Write = {
-    run: (tx) => tx.execute({ sql: `UPDATE "${statusTable}" SET q_answer_status = ? WHERE id = ?`, params: [right ? 2 : 3, id] }),
+    run: (tx) => writeAnswerState(tx, statusTable, id, right),
     failure: '更新答题状态失败',
     isStatus: true,
   }

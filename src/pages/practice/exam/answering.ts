@@ -13,7 +13,7 @@ import type { Explanations } from './explanations'
 import type { Mnemonics } from './mnemonics'
 import { loadUserAnswer, saveUserAnswer } from './position-cache'
 import { didAnswerParams } from './reports'
-import type { PageTimers } from './timers'
+import type { PageTimers } from '@/utils/page-timers'
 import type { useUserStore } from '@/store/user'
 
 export interface AnsweringState {

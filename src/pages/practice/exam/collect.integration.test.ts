@@ -173,7 +173,7 @@ describe('clearing the records', () => {
   it('a failure is shown and the loading closes', async () => {
     const o = await open()
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
-    vi.spyOn(SqliteManager, 'queryQuickRemList').mockRejectedValueOnce(new Error('locked'))
+    vi.spyOn(SqliteManager, 'resetAnswerStates').mockRejectedValueOnce(new Error('locked'))
     await o.f.collect.handleClearConfirm()
     expect(errors).toHaveBeenCalledWith('清除记录失败', expect.any(Error))
     expect(ui.shown.at(-1)?.text).toBe('清除失败')

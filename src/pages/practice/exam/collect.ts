@@ -7,7 +7,7 @@ import type { PracticeQuestion, SceneContext } from '@/common/exam/types'
 import { getAnswerStatusTableName, getTableName } from '@/common/exam/subjects'
 import type { TextLookup } from './explanations'
 import { removeQuestionIndex, saveQuestionIndex } from './position-cache'
-import type { PageTimers } from './timers'
+import type { PageTimers } from '@/utils/page-timers'
 
 const COLLECT_POPUP_MS = 1000
 
@@ -143,7 +143,7 @@ export function useCollect(deps: CollectDeps): Collect {
   /** Every status of the table back to 1 (not answered), and the subject's wrong-question book emptied. */
   async function clearTables(statusTable: string | null) {
     if (statusTable) {
-      await SqliteManager.queryQuickRemList(`UPDATE "${statusTable}" SET q_answer_status = 1 WHERE q_answer_status IS NOT 1`)
+      await SqliteManager.resetAnswerStates(statusTable)
     }
     await SqliteManager.deleteErrorQuestionsOfStep(deps.recordStep())
   }

@@ -11,8 +11,7 @@ export const isBlank = (t: unknown) => typeof t !== 'string' || !t.trim()
 /** The `content` of one row of a study-text table, or the empty text. */
 export async function readContent(table: string, key: number | string | null): Promise<string> {
   if (key === null || key === undefined || key === '') return ''
-  const rows = (await SqliteManager.queryQuickRemList(`SELECT content FROM "${table}" WHERE id = ? LIMIT 1`, [key])) as { content?: unknown }[]
-  const content = rows[0]?.content
+  const content = await SqliteManager.queryStudyText(table, key)
   return typeof content === 'string' && !isBlank(content) ? content : ''
 }
 

@@ -6,7 +6,7 @@ import type { PracticeQuestion } from '@/common/exam/types'
 import { getQuicklyRemTableName } from '@/common/exam/subjects'
 import { readContent } from './explanations'
 import type { Reading } from './reading'
-import type { PageTimers } from './timers'
+import type { PageTimers } from '@/utils/page-timers'
 
 const REPLAY_DELAY_MS = 300
 

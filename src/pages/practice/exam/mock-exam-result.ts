@@ -2,11 +2,11 @@
 // handed to the result page, the history row, the visit's statistics and the popups' reports.
 import type { PracticeQuestion, SessionStats } from '@/common/exam/types'
 import { isAnswerRight } from '@/common/exam/judge'
-import { isPassingScore } from '@/common/exam/subjects'
-import { formatCountdown, MOCK_EXAM_SECONDS } from '@/common/exam/mock-countdown'
+import { EXAM_SECONDS, isPassingScore, MOCK_PAPER_SIZE } from '@/common/exam/subjects'
+import type { ExamHistoryRow } from '@/common/db/sqlite-manager'
+import { formatCountdown } from '@/common/exam/mock-countdown'
 
 export { formatCountdown }
-export const EXAM_SECONDS = MOCK_EXAM_SECONDS
 
 /** right / total × 100, rounded half up; 0 for an empty list. */
 export function scoreOf(right: number, total: number): number {
@@ -76,23 +76,14 @@ export function buildMockExamResult(count: ListCount, secondsLeft: number, count
   }
 }
 
-export interface ExamHistoryInsert {
-  saveTime: number
-  correct: number
-  error: number
-  useTime: number
-  isFinish: 0 | 1
-  step: number
-}
-
-export function buildHistoryRow(count: ListCount, secondsLeft: number, subjects: number, now: number): ExamHistoryInsert {
+export function buildHistoryRow(count: ListCount, secondsLeft: number, subjects: number, now: number): ExamHistoryRow {
   return {
     saveTime: now,
     correct: count.right,
     error: count.wrong,
     useTime: EXAM_SECONDS - secondsLeft,
-    // A finished paper is the full 100-question paper with every question answered.
-    isFinish: count.total === 100 && count.unanswered === 0 ? 1 : 0,
+    // A finished paper is the full subject-one paper with every question answered.
+    isFinish: count.total === MOCK_PAPER_SIZE[0] && count.unanswered === 0 ? 1 : 0,
     step: subjects + 1,
   }
 }

@@ -1,104 +1,15 @@
 // A mock paper left unfinished keeps the time it has left: the next visit continues the clock from
 // it, the history counts every sitting, and a hand-in or a restart forgets it.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installStorage, storage, ui } from '@/platform'
+import { describe, expect, it, vi } from 'vitest'
+import { storage } from '@/platform'
 
-const db = vi.hoisted(() => ({
-  SqliteManager: {
-    queryAllData: vi.fn(async () => [] as unknown[]),
-    queryMockQuestionData: vi.fn(async () => [] as unknown[]),
-    queryQuickRemList: vi.fn(async (_sql: string, _params?: unknown[]) => [] as unknown[]),
-    queryAnswerCounts: vi.fn(async (_step?: unknown) => ({ correct: 0, wrong: 0, answeredCount: 0, collected: 0 })),
-    checkCollectionQuestionById: vi.fn(async () => false),
-    queryQuestionDetails: vi.fn(async (a: { id: unknown; texts?: unknown[] }) => ({ collected: false, texts: (a.texts ?? []).map(() => null) })),
-    deleteMockAllData: vi.fn(async () => 3),
-    insertErrorQuestion: vi.fn(async () => ({ changes: 1 })),
-    deleteErrorQuestionById: vi.fn(async () => ({ changes: 1 })),
-    runBatch: vi.fn(async (fn: (t: unknown) => Promise<unknown>) => {
-      await fn({ select: async () => [], execute: async () => ({ changes: 1 }) })
-      return { changes: 1 }
-    }),
-    runTransaction: vi.fn(async (fn: (t: unknown) => Promise<unknown>) => {
-      await fn({ select: async () => [], execute: async () => ({ changes: 1 }) })
-      return '事务成功'
-    }),
-  },
-}))
-vi.mock('@/common/db/sqlite-manager', () => ({ SqliteManager: db.SqliteManager }))
+vi.mock('@/common/db/sqlite-manager', () => import('../../../../tests/helpers/exam-db').then((m) => m.sqliteManagerModule()))
+vi.mock('@/api/event', () => import('../../../../tests/helpers/mocks').then((m) => m.eventApiModule()))
+vi.mock('@/utils/page-router', () => import('../../../../tests/helpers/mocks').then((m) => m.pageRouterModule()))
 
-const events = vi.hoisted(() => ({ sent: [] as { id: string; params: Record<string, unknown> }[] }))
-vi.mock('@/api/event', () => ({
-  EventApi: {
-    reportEvent: vi.fn(async (id: string, params: Record<string, unknown>) => {
-      events.sent.push({ id, params })
-    }),
-    exit: vi.fn(),
-  },
-}))
+import { decodeRoute as decoded, encodeRoute as enc, examDb as db, examRow as row, examRows as paper, markAnswered as answer, openExamPage as open, sent, useExamWorld } from '../../../../tests/helpers/exam-page'
 
-const nav = vi.hoisted(() => ({ calls: [] as unknown[][] }))
-vi.mock('@/utils/page-router', () => {
-  const PageRouter = vi.fn(async (...args: unknown[]) => {
-    nav.calls.push(args)
-    return true
-  })
-  return { default: PageRouter, PageRouter }
-})
-
-import { useExamPage } from './use-exam-page'
-import type { PracticeQuestion } from '@/common/exam/types'
-
-const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v))
-const row = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  q_type: 2,
-  q_content: `题目${id}`,
-  q_opt: 'A 甲\nB 乙\nC 丙\nD 丁',
-  q_answer: 'B',
-  q_answer_status: 1,
-  character: '第一章',
-  q_detail_tag: '',
-  ...extra,
-})
-const paper = (n: number) => Array.from({ length: n }, (_, i) => row(i + 1))
-
-async function open(query: Record<string, unknown>) {
-  const page = useExamPage()
-  const features = page.features
-  const loading = page.onLoad(query)
-  page.onShow()
-  await loading
-  return { page, state: page.state, f: features }
-}
-
-/** Marks questions as answered in the visit: right ones pick B (index 1), wrong ones A. */
-function answer(questions: PracticeQuestion[], marks: ('right' | 'wrong')[]) {
-  marks.forEach((m, i) => {
-    Object.assign(questions[i], { sessionIsAnswered: true, sessionIsCorrect: m === 'right', sessionUserAnswer: m === 'right' ? 1 : 0 })
-  })
-}
-
-const decoded = (v: unknown) => JSON.parse(decodeURIComponent(String(v)))
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  setActivePinia(createPinia())
-  installStorage()
-  ui.reset()
-  events.sent.length = 0
-  nav.calls.length = 0
-  for (const fn of Object.values(db.SqliteManager)) fn.mockClear()
-  db.SqliteManager.queryQuickRemList.mockImplementation(async () => [])
-  db.SqliteManager.deleteMockAllData.mockImplementation(async () => 3)
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+useExamWorld({ fakeTimers: true })
 
 describe('a paper left unfinished', () => {
   const KEY = 'mock_exam_countdown_0'
@@ -118,9 +29,8 @@ describe('a paper left unfinished', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(state.countdownDisplay).toBe('42:50')
     await f.mock.submitExam()
-    const insert = db.SqliteManager.queryQuickRemList.mock.calls.find((c) => String(c[0]).startsWith('INSERT INTO "exam_history"'))
-    expect(insert?.[1]?.[3]).toBe(130)
-    const [, params] = nav.calls.at(-1) as [string, Record<string, unknown>]
+    expect(db.SqliteManager.insertExamHistory.mock.calls.at(-1)?.[0].useTime).toBe(130)
+    const [, params] = sent.calls.at(-1) as [string, Record<string, unknown>]
     expect(decoded(params.examData)).toMatchObject({ timeUsed: '02:10', remainingTime: '42:50' })
     page.onHide()
     page.onUnload()

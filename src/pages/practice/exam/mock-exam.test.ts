@@ -1,52 +1,14 @@
 // The practice mock exam and the ways a visit ends: the countdown under fake timers, the submit and
 // exit popup, the history row, the result record, and the statistics handed on by practice visits.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installStorage, storage, ui } from '@/platform'
+import { describe, expect, it, vi } from 'vitest'
+import { storage } from '@/platform'
 
-const db = vi.hoisted(() => ({
-  SqliteManager: {
-    queryAllData: vi.fn(async () => [] as unknown[]),
-    queryMockQuestionData: vi.fn(async () => [] as unknown[]),
-    queryQuickRemList: vi.fn(async (_sql: string, _params?: unknown[]) => [] as unknown[]),
-    queryAnswerCounts: vi.fn(async (_step?: unknown) => ({ correct: 0, wrong: 0, answeredCount: 0, collected: 0 })),
-    checkCollectionQuestionById: vi.fn(async () => false),
-    queryQuestionDetails: vi.fn(async (a: { id: unknown; texts?: unknown[] }) => ({ collected: false, texts: (a.texts ?? []).map(() => null) })),
-    deleteMockAllData: vi.fn(async () => 3),
-    insertErrorQuestion: vi.fn(async () => ({ changes: 1 })),
-    deleteErrorQuestionById: vi.fn(async () => ({ changes: 1 })),
-    runBatch: vi.fn(async (fn: (t: unknown) => Promise<unknown>) => {
-      await fn({ select: async () => [], execute: async () => ({ changes: 1 }) })
-      return { changes: 1 }
-    }),
-    runTransaction: vi.fn(async (fn: (t: unknown) => Promise<unknown>) => {
-      await fn({ select: async () => [], execute: async () => ({ changes: 1 }) })
-      return '事务成功'
-    }),
-  },
-}))
-vi.mock('@/common/db/sqlite-manager', () => ({ SqliteManager: db.SqliteManager }))
+vi.mock('@/common/db/sqlite-manager', () => import('../../../../tests/helpers/exam-db').then((m) => m.sqliteManagerModule()))
+vi.mock('@/api/event', () => import('../../../../tests/helpers/mocks').then((m) => m.eventApiModule()))
+vi.mock('@/utils/page-router', () => import('../../../../tests/helpers/mocks').then((m) => m.pageRouterModule()))
 
-const events = vi.hoisted(() => ({ sent: [] as { id: string; params: Record<string, unknown> }[] }))
-vi.mock('@/api/event', () => ({
-  EventApi: {
-    reportEvent: vi.fn(async (id: string, params: Record<string, unknown>) => {
-      events.sent.push({ id, params })
-    }),
-    exit: vi.fn(),
-  },
-}))
+import { decodeRoute as decoded, encodeRoute as enc, examDb as db, examRow as row, examRows as paper, markAnswered as answer, openExamPage as open, reportsOf, sent, useExamWorld } from '../../../../tests/helpers/exam-page'
 
-const nav = vi.hoisted(() => ({ calls: [] as unknown[][] }))
-vi.mock('@/utils/page-router', () => {
-  const PageRouter = vi.fn(async (...args: unknown[]) => {
-    nav.calls.push(args)
-    return true
-  })
-  return { default: PageRouter, PageRouter }
-})
-
-import { useExamPage } from './use-exam-page'
 import {
   buildHistoryRow,
   buildMockExamResult,
@@ -58,58 +20,7 @@ import {
 } from './mock-exam'
 import type { PracticeQuestion } from '@/common/exam/types'
 
-const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v))
-const row = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  q_type: 2,
-  q_content: `题目${id}`,
-  q_opt: 'A 甲\nB 乙\nC 丙\nD 丁',
-  q_answer: 'B',
-  q_answer_status: 1,
-  character: '第一章',
-  q_detail_tag: '',
-  ...extra,
-})
-const paper = (n: number) => Array.from({ length: n }, (_, i) => row(i + 1))
-
-async function open(query: Record<string, unknown>) {
-  const page = useExamPage()
-  const features = page.features
-  const loading = page.onLoad(query)
-  page.onShow()
-  await loading
-  return { page, state: page.state, f: features }
-}
-
-/** Marks questions as answered in the visit: right ones pick B (index 1), wrong ones A. */
-function answer(questions: PracticeQuestion[], marks: ('right' | 'wrong')[]) {
-  marks.forEach((m, i) => {
-    Object.assign(questions[i], { sessionIsAnswered: true, sessionIsCorrect: m === 'right', sessionUserAnswer: m === 'right' ? 1 : 0 })
-  })
-}
-
-const decoded = (v: unknown) => JSON.parse(decodeURIComponent(String(v)))
-const reportsOf = (id: string) => events.sent.filter((e) => e.id === id).map((e) => e.params)
-
-let errors: ReturnType<typeof vi.spyOn>
-beforeEach(() => {
-  vi.useFakeTimers()
-  setActivePinia(createPinia())
-  installStorage()
-  ui.reset()
-  events.sent.length = 0
-  nav.calls.length = 0
-  for (const fn of Object.values(db.SqliteManager)) fn.mockClear()
-  db.SqliteManager.queryQuickRemList.mockImplementation(async () => [])
-  db.SqliteManager.deleteMockAllData.mockImplementation(async () => 3)
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  errors = vi.spyOn(console, 'error').mockImplementation(() => {})
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+const world = useExamWorld({ fakeTimers: true })
 
 describe('scores and records', () => {
   it.each([
@@ -206,14 +117,14 @@ describe('the countdown', () => {
     state.countdownSeconds = 2
     await vi.advanceTimersByTimeAsync(2000)
     expect(state.countdownDisplay).toBe('00:00')
-    expect(nav.calls).toHaveLength(0)
+    expect(sent.calls).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1000)
-    expect(nav.calls).toHaveLength(1)
-    const [path, params] = nav.calls[0] as [string, Record<string, unknown>]
+    expect(sent.calls).toHaveLength(1)
+    const [path, params] = sent.calls[0] as [string, Record<string, unknown>]
     expect(path).toBe('pages/practice/exam_result')
     expect(decoded(params.examData)).toMatchObject({ timeUsed: '45:00', remainingTime: '00:00', unanswered: 2, score: 0 })
     await vi.advanceTimersByTimeAsync(5000)
-    expect(nav.calls).toHaveLength(1)
+    expect(sent.calls).toHaveLength(1)
   })
 
   it('stops when the page unloads', async () => {
@@ -235,13 +146,12 @@ describe('submitting', () => {
     f.mock.openSubmitConfirm()
     f.mock.handleSubmitConfirm()
     await vi.advanceTimersByTimeAsync(0)
-    const insert = db.SqliteManager.queryQuickRemList.mock.calls.find((c) => String(c[0]).startsWith('INSERT INTO "exam_history"'))
-    expect(insert?.[1]).toEqual([Date.now(), 2, 1, 65, 0, 1])
+    expect(db.SqliteManager.insertExamHistory.mock.calls).toEqual([[{ saveTime: Date.now(), correct: 2, error: 1, useTime: 65, isFinish: 0, step: 1 }]])
     expect(db.SqliteManager.deleteMockAllData).toHaveBeenCalledWith(0)
     expect(storage.getStorageSync('questionIndex_1_0')).toBe('')
     expect(state.currentIndex).toBe(0)
     expect(state.showSubmitConfirm).toBe(false)
-    const [path, params] = nav.calls[0] as [string, Record<string, unknown>]
+    const [path, params] = sent.calls[0] as [string, Record<string, unknown>]
     expect(path).toBe('pages/practice/exam_result')
     expect(params.subjects).toBe(0)
     expect(params.score).toBe(67)
@@ -253,15 +163,12 @@ describe('submitting', () => {
   })
 
   it('opens the result all the same when the history cannot be written, and keeps the paper', async () => {
-    db.SqliteManager.queryQuickRemList.mockImplementation(async (sql: string) => {
-      if (sql.startsWith('INSERT')) throw new Error('disk full')
-      return []
-    })
+    db.SqliteManager.insertExamHistory.mockRejectedValueOnce(new Error('disk full'))
     const { f } = await open({ scene: '1', subjects: '3', examData: enc({ data: paper(2) }) })
     await f.mock.submitExam()
-    expect(errors).toHaveBeenCalledWith('插入考试历史记录失败', expect.any(Error))
+    expect(world.errors).toHaveBeenCalledWith('插入考试历史记录失败', expect.any(Error))
     expect(db.SqliteManager.deleteMockAllData).not.toHaveBeenCalled()
-    expect(decoded((nav.calls[0][1] as Record<string, unknown>).examData)).toMatchObject({ step: 4, totalQuestions: 2 })
+    expect(decoded((sent.calls[0][1] as Record<string, unknown>).examData)).toMatchObject({ step: 4, totalQuestions: 2 })
   })
 })
 
@@ -270,7 +177,7 @@ describe('leaving the mock exam', () => {
     const { state, f } = await open({ scene: '1', examData: enc({ data: paper(3) }) })
     f.mock.openExitConfirm()
     expect(state.showSubmitConfirm).toBe(false)
-    expect(nav.calls).toEqual([[{ type: 'back' }]])
+    expect(sent.calls).toEqual([[{ type: 'back' }]])
     expect(reportsOf('CountdownMarketing_Show')).toEqual([])
   })
 
@@ -282,7 +189,7 @@ describe('leaving the mock exam', () => {
     expect(state.submitSummary).toEqual({ title: '退出考试', remainingTime: '', unanswered: 3, wrong: 1, score: 0 })
     expect(reportsOf('CountdownMarketing_Show')).toEqual([{ subject: 4, source: 'exam_exit', pop_id: 12004, ai_plan_id: '' }])
     f.mock.handleSubmitConfirm()
-    expect(nav.calls).toEqual([[{ url: 'pages/tab_bar/index', type: 'switchTab' }]])
+    expect(sent.calls).toEqual([[{ url: 'pages/tab_bar/index', type: 'switchTab' }]])
     expect(reportsOf('CountdownMarketing_Click')).toEqual([{ subject: 4, source: 'exam_exit', pop_id: 12004, ai_plan_id: '', click: 'ok' }])
     expect(db.SqliteManager.deleteMockAllData).not.toHaveBeenCalled()
     expect(state.isCountdownPaused).toBe(true)
@@ -292,7 +199,7 @@ describe('leaving the mock exam', () => {
     const { state, f } = await open({ scene: '1', examData: enc({ data: paper(2) }) })
     f.mock.openSubmitConfirm()
     f.mock.handleCardImageClick()
-    expect(nav.calls).toEqual([['pages/jj500/index', { subjects: 0, scene: 2, page_source: 'examination_popup' }]])
+    expect(sent.calls).toEqual([['pages/jj500/index', { subjects: 0, scene: 2, page_source: 'examination_popup' }]])
     expect(reportsOf('CountdownMarketing_Click')).toEqual([{ subject: 1, source: 'exam_submit', pop_id: 12003, ai_plan_id: '', click: 'other' }])
     expect(state.showSubmitConfirm).toBe(true)
     expect(state.isCountdownPaused).toBe(true)
@@ -308,7 +215,7 @@ describe('leaving a practice visit', () => {
     state.currentIndex = 2
     vi.setSystemTime(75_000)
     f.mock.goBack()
-    const [path, params] = nav.calls[0] as [string, Record<string, unknown>]
+    const [path, params] = sent.calls[0] as [string, Record<string, unknown>]
     expect(path).toBe('pages/practice/answer_statistics')
     expect(params.scene).toBe(999)
     expect(params.subjects).toBe(3)
@@ -333,7 +240,7 @@ describe('leaving a practice visit', () => {
   it.each([['2'], ['42']])('scene %s simply goes back', async (scene) => {
     const { f } = await open({ scene, practiceItems: '3', examData: enc({ data: paper(2) }) })
     f.mock.goBack()
-    expect(nav.calls).toEqual([[{ type: 'back' }]])
+    expect(sent.calls).toEqual([[{ type: 'back' }]])
   })
 
   it('the back arrow outside the mock exam never opens the exit popup', async () => {
@@ -341,6 +248,6 @@ describe('leaving a practice visit', () => {
     f.mock.openExitConfirm()
     f.mock.openSubmitConfirm()
     expect(state.showSubmitConfirm).toBe(false)
-    expect((nav.calls[0] as string[])[0]).toBe('pages/practice/answer_statistics')
+    expect((sent.calls[0] as string[])[0]).toBe('pages/practice/answer_statistics')
   })
 })

@@ -7,15 +7,14 @@ import { reactive } from 'vue'
 import { storage } from '@/platform'
 import PageRouter from '@/utils/page-router'
 import { SqliteManager } from '@/common/db/sqlite-manager'
-import { tableNames } from '@/common/db/table-names'
 import { clearMockCountdown, keepMockCountdown, readMockCountdown } from '@/common/exam/mock-countdown'
 import type { PracticeQuestion, SceneContext, SessionStats } from '@/common/exam/types'
+import { EXAM_SECONDS } from '@/common/exam/subjects'
 import {
   buildHistoryRow,
   buildMockExamResult,
   countdownPopupParams,
   countList,
-  EXAM_SECONDS,
   formatCountdown,
   passTitle,
   visitStatistics,
@@ -220,10 +219,7 @@ export function useMockExam(deps: MockExamDeps): MockExam {
       const result = buildMockExamResult(count, state.countdownSeconds, state.countdownDisplay, visit.subjects)
       const row = buildHistoryRow(count, state.countdownSeconds, visit.subjects, Date.now())
       try {
-        await SqliteManager.queryQuickRemList(
-          `INSERT INTO "${tableNames.examHistory}" (saveTime, correct, error, useTime, isFinish, step) VALUES (?, ?, ?, ?, ?, ?)`,
-          [row.saveTime, row.correct, row.error, row.useTime, row.isFinish, row.step],
-        )
+        await SqliteManager.insertExamHistory(row)
         await SqliteManager.deleteMockAllData(deps.step())
         clearMockCountdown(storage, deps.step())
       } catch (e) {

@@ -1,52 +1,19 @@
 // The handlers behind the popups: the question list, the swipe guide, the mnemonic popup and the
 // encouragement animation.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installStorage, storage, ui } from '@/platform'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { storage } from '@/platform'
 
-const db = vi.hoisted(() => ({
-  SqliteManager: {
-    queryAllData: vi.fn(async () => [] as unknown[]),
-    queryQuickRemList: vi.fn(async (_sql: string, _params?: unknown[]) => [] as unknown[]),
-    queryAnswerCounts: vi.fn(async (_step?: unknown) => ({ correct: 0, wrong: 0, answeredCount: 0, collected: 0 })),
-    checkCollectionQuestionById: vi.fn(async () => false),
-    queryQuestionDetails: vi.fn(async (a: { id: unknown; texts?: unknown[] }) => ({ collected: false, texts: (a.texts ?? []).map(() => null) })),
-    insertErrorQuestion: vi.fn(async () => ({ changes: 1 })),
-    deleteErrorQuestionById: vi.fn(async () => ({ changes: 1 })),
-    runBatch: vi.fn(async (fn: (t: unknown) => Promise<unknown>) => {
-      await fn({ select: async () => [], execute: async () => ({ changes: 1 }) })
-      return { changes: 1 }
-    }),
-    runTransaction: vi.fn(async (fn: (t: unknown) => Promise<unknown>) => {
-      await fn({ select: async () => [], execute: async () => ({ changes: 1 }) })
-      return '事务成功'
-    }),
-  },
-}))
-vi.mock('@/common/db/sqlite-manager', () => ({ SqliteManager: db.SqliteManager }))
+vi.mock('@/common/db/sqlite-manager', () => import('../../../../tests/helpers/exam-db').then((m) => m.sqliteManagerModule()))
+vi.mock('@/api/event', () => import('../../../../tests/helpers/mocks').then((m) => m.eventApiModule()))
 
-const events = vi.hoisted(() => ({ sent: [] as { id: string; params: Record<string, unknown> }[] }))
-vi.mock('@/api/event', () => ({
-  EventApi: {
-    reportEvent: vi.fn(async (id: string, params: Record<string, unknown>) => {
-      events.sent.push({ id, params })
-    }),
-    exit: vi.fn(),
-  },
-}))
-
-import { useExamPage } from './use-exam-page'
+import { encodeRoute as enc, examDb as db, openExamPage, sent, useExamWorld } from '../../../../tests/helpers/exam-page'
 import { animationForStreak } from './encouragement'
 
-const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 const row = (id: number) => ({ id, q_type: 1, q_content: `题${id}`, q_answer: 'A', q_answer_status: 1, q_quickly_rem: id })
 const list = (n: number) => Array.from({ length: n }, (_, i) => row(i + 1))
 
 async function open(rows = list(40), query: Record<string, unknown> = { examData: enc({ data: rows }) }) {
-  const page = useExamPage()
-  const f = page.features
-  await page.onLoad(query)
-  return { page, state: page.state, f }
+  return openExamPage(query, { show: false })
 }
 
 /** Sequence practice over the whole bank, the list whose position is kept. */
@@ -55,23 +22,11 @@ function openBank(rows = list(40)) {
   return open(rows, {})
 }
 
-const clicks = () => events.sent.filter((e) => e.id === 'AnswerDetailPage_Click').map((e) => e.params.click)
+const clicks = () => sent.events.filter((e) => e.id === 'AnswerDetailPage_Click').map((e) => e.params.click)
 
+useExamWorld({ fakeTimers: true })
 beforeEach(() => {
-  vi.useFakeTimers()
-  setActivePinia(createPinia())
-  installStorage()
-  ui.reset()
-  events.sent.length = 0
-  db.SqliteManager.queryQuickRemList.mockImplementation(async (sql: string, params?: unknown[]) =>
-    sql.includes('exam_quick_rem') ? [{ content: `口诀${params?.[0]}` }] : [],
-  )
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
+  db.SqliteManager.queryStudyText.mockImplementation(async (table: string, key: unknown) => (table === 'exam_quick_rem' ? `口诀${key}` : undefined))
 })
 
 describe('the question list', () => {
@@ -148,7 +103,7 @@ describe('the mnemonic popup', () => {
     expect(state).toMatchObject({ showMnemonicPopup: true, mnemonicPopupContent: '口诀1' })
     f.mnemonics.closeMnemonicPopup()
     await f.mnemonics.showMnemonic('shorttopic_1')
-    expect(events.sent.map((e) => [e.id, e.params.click])).toEqual([
+    expect(sent.events.map((e) => [e.id, e.params.click])).toEqual([
       ['AnswerDetailPage_Click', 'shorttopic3'],
       ['CountdownMarketing_Show', undefined],
       ['CountdownMarketing_Click', 'close'],

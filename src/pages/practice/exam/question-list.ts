@@ -1,7 +1,7 @@
 // The question list popup, the clear-records confirmation opened from it, and the swipe guide.
 import { nextTick, reactive } from 'vue'
 import { storage } from '@/platform'
-import type { PageTimers } from './timers'
+import type { PageTimers } from '@/utils/page-timers'
 
 export const SWIPE_GUIDE_KEY = 'hasShownSwipeGuide'
 const SWIPE_GUIDE_DELAY_MS = 500

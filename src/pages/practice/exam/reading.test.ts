@@ -1,76 +1,32 @@
 // Reading aloud per platform (Android through the bridge, iOS through TTSModule, no bridge) with the
 // recording speech fake, stale timers and reports, the mnemonic popup's reading, and the sounds.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installStorage, sound, speech, system, TextToSpeechCodes, ui } from '@/platform'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { sound, speech, system, TextToSpeechCodes, ui } from '@/platform'
 
-const db = vi.hoisted(() => ({
-  SqliteManager: {
-    queryAllData: vi.fn(async () => [] as unknown[]),
-    queryQuickRemList: vi.fn(async () => [] as unknown[]),
-    queryAnswerCounts: vi.fn(async (_step?: unknown) => ({ correct: 0, wrong: 0, answeredCount: 0, collected: 0 })),
-    checkCollectionQuestionById: vi.fn(async () => false),
-    queryQuestionDetails: vi.fn(async (a: { id: unknown; texts?: unknown[] }) => ({ collected: false, texts: (a.texts ?? []).map(() => null) })),
-    insertErrorQuestion: vi.fn(async () => ({ changes: 1 })),
-    deleteErrorQuestionById: vi.fn(async () => ({ changes: 1 })),
-    runBatch: vi.fn(async (fn: (t: unknown) => Promise<unknown>) => {
-      await fn({ select: async () => [], execute: async () => ({ changes: 1 }) })
-      return { changes: 1 }
-    }),
-    runTransaction: vi.fn(async (fn: (t: unknown) => Promise<unknown>) => {
-      await fn({ select: async () => [], execute: async () => ({ changes: 1 }) })
-      return '事务成功'
-    }),
-  },
-}))
-vi.mock('@/common/db/sqlite-manager', () => ({ SqliteManager: db.SqliteManager }))
+vi.mock('@/common/db/sqlite-manager', () => import('../../../../tests/helpers/exam-db').then((m) => m.sqliteManagerModule()))
+vi.mock('@/api/event', () => import('../../../../tests/helpers/mocks').then((m) => m.eventApiModule()))
 
-const events = vi.hoisted(() => ({ sent: [] as { id: string; params: Record<string, unknown> }[] }))
-vi.mock('@/api/event', () => ({
-  EventApi: {
-    reportEvent: vi.fn(async (id: string, params: Record<string, unknown>) => {
-      events.sent.push({ id, params })
-    }),
-    exit: vi.fn(),
-  },
-}))
-
-import { useExamPage } from './use-exam-page'
+import { encodeRoute as enc, openExamPage, sent, useExamWorld } from '../../../../tests/helpers/exam-page'
 import { composeReadingText, readingEstimateMs } from './reading'
 
-const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 const judge = (id: number, text: string) => ({ id, q_type: 1, q_content: text, q_opt: '', q_answer: 'B', q_answer_status: 1 })
 const choice = (id: number) => ({ id, q_type: 2, q_content: `单选${id}`, q_opt: 'A 甲\nB 乙', q_answer: 'A', q_answer_status: 1 })
 
 async function open(rows: unknown[] = [judge(1, '题一'), judge(2, '题二'), choice(3)]) {
-  const page = useExamPage()
-  const f = page.features
-  await page.onLoad({ examData: enc({ data: rows }) })
-  const unload = () => page.onUnload()
-  return { page, state: page.state, f, unload }
+  const opened = await openExamPage({ examData: enc({ data: rows }) }, { show: false })
+  return { ...opened, unload: () => opened.page.onUnload() }
 }
 
 const toasts = () => ui.shown.filter((s) => s.kind === 'toast').map((s) => s.text)
 const ops = () => speech.records.map((r) => `${r.engine}:${r.op}`)
-const reads = () => events.sent.filter((e) => e.id === 'AnswerDetailPage_Click' && e.params.click === 'read').length
+const reads = () => sent.events.filter((e) => e.id === 'AnswerDetailPage_Click' && e.params.click === 'read').length
 
+useExamWorld({ fakeTimers: true })
 beforeEach(() => {
-  vi.useFakeTimers()
-  setActivePinia(createPinia())
-  installStorage()
-  ui.reset()
   speech.reset()
   sound.reset()
   system.reset()
   system.configure({ platform: 'android', osName: 'Android' })
-  events.sent.length = 0
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 describe('the text read aloud', () => {
@@ -284,7 +240,7 @@ describe('the mnemonic popup reads its sentence', () => {
     expect(state.isReadingMnemonic).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
     expect(speech.spoken()).toEqual(['一句话口诀', '一句话口诀'])
-    const clicks = events.sent.filter((e) => e.id === 'CountdownMarketing_Click').map((e) => e.params.click)
+    const clicks = sent.events.filter((e) => e.id === 'CountdownMarketing_Click').map((e) => e.params.click)
     expect(clicks).toEqual(['other', 'other'])
   })
 
@@ -309,7 +265,7 @@ describe('the mnemonic popup reads its sentence', () => {
     f.mnemonics.closeMnemonicPopup()
     expect(state).toMatchObject({ isReadingMnemonic: false, isReading: false, showMnemonicPopup: false, mnemonicPopupContent: '' })
     expect(f.reading.engine()).toBeNull()
-    expect(events.sent.at(-1)).toMatchObject({ id: 'CountdownMarketing_Click', params: { click: 'close', pop_id: 30007, source: 'quick_tip' } })
+    expect(sent.events.at(-1)).toMatchObject({ id: 'CountdownMarketing_Click', params: { click: 'close', pop_id: 30007, source: 'quick_tip' } })
   })
 })
 

@@ -11,7 +11,7 @@ import {
   type TtsModulePlugin,
 } from '@/platform'
 import { nextTick, reactive, type ComputedRef } from 'vue'
-import type { PageTimers } from './timers'
+import type { PageTimers } from '@/utils/page-timers'
 import type { ExamSettings, PracticeQuestion } from '@/common/exam/types'
 import { getCorrectAnswerLetters } from '@/common/exam/judge'
 import { optionLetter } from '@/common/exam/questions'

@@ -3,6 +3,7 @@
 // chooses a table, composes a storage key or reaches SQL.
 import type { PracticeExamData, QuestionRowLike } from '@/common/exam/types'
 import { toWholeNumber } from '@/common/exam/whole-number'
+import { isRecord } from '@/common/values'
 
 export { toWholeNumber }
 
@@ -59,10 +60,6 @@ export function parseExamRoute(query: Record<string, unknown> | null | undefined
     examDataText: typeof q.examData === 'string' && q.examData !== '' ? q.examData : null,
     currentIndex,
   }
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /**

@@ -1,39 +1,16 @@
 // Moving through the list by swipes and buttons: the gesture rules, the bounds, the spring back,
 // touches ignored under popups, and what each question shows again when it comes back.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installStorage, storage, ui } from '@/platform'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { storage } from '@/platform'
 
-const db = vi.hoisted(() => ({
-  collected: new Set<number>(),
-  SqliteManager: {
-    queryAllData: vi.fn(async () => [] as unknown[]),
-    queryQuickRemList: vi.fn(async () => [] as unknown[]),
-    queryAnswerCounts: vi.fn(async (_step?: unknown) => ({ correct: 0, wrong: 0, answeredCount: 0, collected: 0 })),
-    checkCollectionQuestionById: vi.fn(async (_id: number) => false),
-    queryQuestionDetails: vi.fn(async (a: { id: unknown; texts?: unknown[] }) => ({ collected: false, texts: (a.texts ?? []).map(() => null) })),
-    insertCollectionQuestion: vi.fn(async () => ({ changes: 1 })),
-    deleteCollectionQuestionById: vi.fn(async () => ({ changes: 1 })),
-    modifyInformation: vi.fn(async () => ({ changes: 1 })),
-    insertErrorQuestion: vi.fn(async () => ({ changes: 1 })),
-    deleteErrorQuestionById: vi.fn(async () => ({ changes: 1 })),
-    runBatch: vi.fn(async (fn: (t: unknown) => Promise<unknown>) => {
-      await fn({ select: async () => [], execute: async () => ({ changes: 1 }) })
-      return { changes: 1 }
-    }),
-    runTransaction: vi.fn(async (fn: (t: unknown) => Promise<unknown>) => {
-      await fn({ select: async () => [], execute: async () => ({ changes: 1 }) })
-      return '事务成功'
-    }),
-  },
-}))
-vi.mock('@/common/db/sqlite-manager', () => ({ SqliteManager: db.SqliteManager }))
-vi.mock('@/api/event', () => ({ EventApi: { reportEvent: vi.fn(async () => undefined), exit: vi.fn() } }))
+vi.mock('@/common/db/sqlite-manager', () => import('../../../../tests/helpers/exam-db').then((m) => m.sqliteManagerModule()))
+vi.mock('@/api/event', () => import('../../../../tests/helpers/mocks').then((m) => m.eventApiModule()))
 
-import { useExamPage } from './use-exam-page'
+import { encodeRoute as enc, examDb as db, openExamPage, useExamWorld } from '../../../../tests/helpers/exam-page'
 import { classifySwipe, dragOffset, swipeThreshold } from './swipe'
 
-const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v))
+const collected = new Set<number>()
+
 const row = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
   q_type: 2,
@@ -45,10 +22,7 @@ const row = (id: number, extra: Record<string, unknown> = {}) => ({
 })
 
 async function open(rows = [row(1), row(2), row(3)], query: Record<string, unknown> = { examData: enc({ data: rows }) }) {
-  const page = useExamPage()
-  const f = page.features
-  await page.onLoad(query)
-  return { page, state: page.state, f }
+  return openExamPage(query, { show: false })
 }
 
 /** Sequence practice over the whole bank, the list whose position is kept. */
@@ -73,21 +47,12 @@ async function gesture(page: Awaited<ReturnType<typeof open>>['page'], points: [
 /** Lets a slide run to its end. */
 const settle = () => vi.advanceTimersByTimeAsync(1000)
 
+useExamWorld({ fakeTimers: true })
 beforeEach(() => {
-  vi.useFakeTimers()
-  setActivePinia(createPinia())
-  installStorage()
+  collected.clear()
   // The first opening shows the swipe guide, which takes the touches while it is up.
   storage.setStorageSync('hasShownSwipeGuide', true)
-  ui.reset()
-  db.collected.clear()
-  db.SqliteManager.queryQuestionDetails.mockImplementation(async (a) => ({ collected: db.collected.has(a.id as number), texts: (a.texts ?? []).map(() => null) }))
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
+  db.SqliteManager.queryQuestionDetails.mockImplementation(async (a) => ({ collected: collected.has(a.id as number), texts: (a.texts ?? []).map(() => null) }))
 })
 
 describe('what counts as a swipe', () => {
@@ -205,7 +170,7 @@ describe('a question shown again', () => {
     page.h.selectOption(0) // wrong
     await vi.advanceTimersByTimeAsync(100)
     await page.answersSettled()
-    db.collected.add(1)
+    collected.add(1)
     await f.collect.toggleCollect()
     expect(state.isCollected).toBe(true)
     // The wrong answer's mnemonic popup and the collect popup take the touches while they show.

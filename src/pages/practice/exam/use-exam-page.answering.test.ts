@@ -1,109 +1,19 @@
 // The page logic against a scripted database: what an answer records, reports and shows next, and
 // the settings. Loading by scene is in use-exam-page.test.ts.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installStorage, media, storage, ui } from '@/platform'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { media, storage, ui } from '@/platform'
 
-const db = vi.hoisted(() => {
-  const tx = { statements: [] as { sql: string; params?: readonly unknown[] }[], selectRows: [] as Record<string, unknown>[] }
-  return {
-    tx,
-    SqliteManager: {
-      queryAllData: vi.fn<(query: unknown) => Promise<unknown[]>>(async () => []),
-      queryMockQuestionData: vi.fn<(query: unknown) => Promise<unknown[]>>(async () => []),
-      queryHandPickData: vi.fn<(query: unknown) => Promise<unknown[]>>(async () => []),
-      queryIdsData: vi.fn<(query: unknown) => Promise<unknown[]>>(async () => []),
-      queryColumnData: vi.fn<(query: unknown) => Promise<unknown[]>>(async () => []),
-      queryQuickRemList: vi.fn<(sql: string, params?: unknown[]) => Promise<unknown[]>>(async () => []),
-      queryAnswerCounts: vi.fn(async (_step?: unknown) => ({ correct: 0, wrong: 0, answeredCount: 0, collected: 0 })),
-      checkCollectionQuestionById: vi.fn(async () => false),
-      queryQuestionDetails: vi.fn(async (a: { id: unknown; texts?: unknown[] }) => ({ collected: false, texts: (a.texts ?? []).map(() => null) })),
-      // The wrong-question book's own operations run for real, on the scripted transaction.
-      insertErrorQuestion: vi.fn(),
-      deleteErrorQuestionById: vi.fn(),
-      runBatch: vi.fn(async (fn: (t: unknown) => Promise<unknown>) => {
-        await fn({
-          select: async () => tx.selectRows,
-          execute: async (s: { sql: string; params?: readonly unknown[] }) => {
-            tx.statements.push(s)
-            return { changes: 1 }
-          },
-        })
-        return { changes: 1 }
-      }),
-      runTransaction: vi.fn(async (fn: (t: unknown) => Promise<unknown>) => {
-        await fn({
-          select: async () => tx.selectRows,
-          execute: async (s: { sql: string; params?: readonly unknown[] }) => {
-            tx.statements.push(s)
-            return { changes: 1 }
-          },
-        })
-        return '事务成功'
-      }),
-    },
-  }
-})
-vi.mock('@/common/db/sqlite-manager', async () => {
-  const records = await import('@/common/db/records')
-  db.SqliteManager.insertErrorQuestion.mockImplementation(records.insertErrorQuestion as never)
-  db.SqliteManager.deleteErrorQuestionById.mockImplementation(records.deleteErrorQuestionById as never)
-  return { SqliteManager: db.SqliteManager }
-})
+vi.mock('@/common/db/sqlite-manager', () => import('../../../../tests/helpers/exam-db').then((m) => m.sqliteManagerModule({ realBook: true })))
+vi.mock('@/api/event', () => import('../../../../tests/helpers/mocks').then((m) => m.eventApiModule()))
 
-const events = vi.hoisted(() => ({ sent: [] as { id: string; params: Record<string, unknown> }[] }))
-vi.mock('@/api/event', () => ({
-  EventApi: {
-    reportEvent: vi.fn(async (id: string, params: Record<string, unknown>) => {
-      events.sent.push({ id, params })
-    }),
-    exit: vi.fn(),
-  },
-}))
-
-import { useExamPage } from './use-exam-page'
+import { encodeRoute as enc, examDb as db, examRow, openExamPage, sent, useExamWorld } from '../../../../tests/helpers/exam-page'
 import { useUserStore } from '@/store/user'
 
-const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v))
-const row = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  q_type: 2,
-  q_content: `题目${id}`,
-  q_opt: 'A 甲\nB 乙\nC 丙\nD 丁',
-  q_answer: 'B',
-  q_answer_status: 1,
-  character: '第一章',
-  q_detail_tag: '知识点',
-  ...extra,
-})
+const row = (id: number, extra: Record<string, unknown> = {}) => examRow(id, { q_detail_tag: '知识点', ...extra })
 const bank = (n: number) => Array.from({ length: n }, (_, i) => row(i + 1))
+const open = async (query: Record<string, unknown>) => (await openExamPage(query)).page
 
-async function open(query: Record<string, unknown>) {
-  const page = useExamPage()
-  const loading = page.onLoad(query)
-  page.onShow() // the first show comes while the list is still loading
-  await loading
-  return page
-}
-
-let errors: ReturnType<typeof vi.spyOn>
-beforeEach(() => {
-  setActivePinia(createPinia())
-  installStorage()
-  ui.reset()
-  events.sent.length = 0
-  db.tx.statements.length = 0
-  db.tx.selectRows = []
-  for (const fn of Object.values(db.SqliteManager)) fn.mockClear()
-  db.SqliteManager.queryQuickRemList.mockImplementation(async () => [])
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  errors = vi.spyOn(console, 'error').mockImplementation(() => {})
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+const world = useExamWorld()
 
 describe('answering', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -112,7 +22,7 @@ describe('answering', () => {
     db.SqliteManager.queryAllData.mockResolvedValue(rows)
     return open(query)
   }
-  const lastEvent = (id: string) => events.sent.filter((e) => e.id === id).at(-1)
+  const lastEvent = (id: string) => sent.events.filter((e) => e.id === id).at(-1)
 
   it('a right single-choice tap: judged after 100 ms, stored, counted, reported, moves on', async () => {
     const page = await bankPage()
@@ -175,7 +85,7 @@ describe('answering', () => {
     page.h.selectOption(1)
     page.h.selectOption(2)
     await vi.advanceTimersByTimeAsync(100)
-    expect(events.sent.filter((e) => e.id === 'Did_Answer')).toHaveLength(1)
+    expect(sent.events.filter((e) => e.id === 'Did_Answer')).toHaveLength(1)
     expect(page.state.questions[0].sessionUserAnswer).toBe(1)
     page.h.selectOption(0)
     expect(page.state.userAnswer).toBe(1)
@@ -186,7 +96,7 @@ describe('answering', () => {
     page.h.selectOption(1)
     page.h.nextQuestion()
     await vi.advanceTimersByTimeAsync(200)
-    expect(events.sent.filter((e) => e.id === 'Did_Answer')).toHaveLength(0)
+    expect(sent.events.filter((e) => e.id === 'Did_Answer')).toHaveLength(0)
     expect(page.state.questions[0].sessionIsAnswered).toBeUndefined()
     expect(page.state.currentIndex).toBe(1)
   })
@@ -279,7 +189,7 @@ describe('answering', () => {
     page.h.selectOption(0)
     await vi.advanceTimersByTimeAsync(100)
     expect(page.state.questions[0]).toMatchObject({ sessionIsCorrect: false, q_answer_status: 1 })
-    expect(errors).toHaveBeenCalledWith('更新答题状态失败', expect.any(Error))
+    expect(world.errors).toHaveBeenCalledWith('更新答题状态失败', expect.any(Error))
   })
 
   it('selected sets write their status into the set table', async () => {
@@ -320,7 +230,7 @@ describe('settings', () => {
     expect(page.state.showSettingsPopup).toBe(true)
     page.h.handleSettingsUpdate({ ...page.state.settings, displayMode: 'night', fontSize: 3 })
     page.h.closeSettings()
-    expect(events.sent.at(-1)).toEqual({
+    expect(sent.events.at(-1)).toEqual({
       id: 'answer_detail_settings',
       params: { page_source: 'other', subject: 1, skip_to_next: 1, auto_reading: 0, answer_sound: 0, continuous_correct: 1, font_size: 4, eye_care_mode: 2 },
     })

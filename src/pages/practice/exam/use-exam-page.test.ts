@@ -1,108 +1,18 @@
 // The page logic against a scripted database: which rows load in which scene (answers and settings
 // are in use-exam-page.answering.test.ts). The same flows run on a real database in exam-page.integration.test.ts.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installStorage, storage, ui } from '@/platform'
+import { describe, expect, it, vi } from 'vitest'
+import { storage, ui } from '@/platform'
 
-const db = vi.hoisted(() => {
-  const tx = { statements: [] as { sql: string; params?: readonly unknown[] }[], selectRows: [] as Record<string, unknown>[] }
-  return {
-    tx,
-    SqliteManager: {
-      queryAllData: vi.fn<(query: unknown) => Promise<unknown[]>>(async () => []),
-      queryMockQuestionData: vi.fn<(query: unknown) => Promise<unknown[]>>(async () => []),
-      queryHandPickData: vi.fn<(query: unknown) => Promise<unknown[]>>(async () => []),
-      queryIdsData: vi.fn<(query: unknown) => Promise<unknown[]>>(async () => []),
-      queryColumnData: vi.fn<(query: unknown) => Promise<unknown[]>>(async () => []),
-      queryQuickRemList: vi.fn<(sql: string, params?: unknown[]) => Promise<unknown[]>>(async () => []),
-      queryAnswerCounts: vi.fn(async (_step?: unknown) => ({ correct: 0, wrong: 0, answeredCount: 0, collected: 0 })),
-      checkCollectionQuestionById: vi.fn(async () => false),
-      queryQuestionDetails: vi.fn(async (a: { id: unknown; texts?: unknown[] }) => ({ collected: false, texts: (a.texts ?? []).map(() => null) })),
-      // The wrong-question book's own operations run for real, on the scripted transaction.
-      insertErrorQuestion: vi.fn(),
-      deleteErrorQuestionById: vi.fn(),
-      runBatch: vi.fn(async (fn: (t: unknown) => Promise<unknown>) => {
-        await fn({
-          select: async () => tx.selectRows,
-          execute: async (s: { sql: string; params?: readonly unknown[] }) => {
-            tx.statements.push(s)
-            return { changes: 1 }
-          },
-        })
-        return { changes: 1 }
-      }),
-      runTransaction: vi.fn(async (fn: (t: unknown) => Promise<unknown>) => {
-        await fn({
-          select: async () => tx.selectRows,
-          execute: async (s: { sql: string; params?: readonly unknown[] }) => {
-            tx.statements.push(s)
-            return { changes: 1 }
-          },
-        })
-        return '事务成功'
-      }),
-    },
-  }
-})
-vi.mock('@/common/db/sqlite-manager', async () => {
-  const records = await import('@/common/db/records')
-  db.SqliteManager.insertErrorQuestion.mockImplementation(records.insertErrorQuestion as never)
-  db.SqliteManager.deleteErrorQuestionById.mockImplementation(records.deleteErrorQuestionById as never)
-  return { SqliteManager: db.SqliteManager }
-})
+vi.mock('@/common/db/sqlite-manager', () => import('../../../../tests/helpers/exam-db').then((m) => m.sqliteManagerModule({ realBook: true })))
+vi.mock('@/api/event', () => import('../../../../tests/helpers/mocks').then((m) => m.eventApiModule()))
 
-const events = vi.hoisted(() => ({ sent: [] as { id: string; params: Record<string, unknown> }[] }))
-vi.mock('@/api/event', () => ({
-  EventApi: {
-    reportEvent: vi.fn(async (id: string, params: Record<string, unknown>) => {
-      events.sent.push({ id, params })
-    }),
-    exit: vi.fn(),
-  },
-}))
+import { encodeRoute as enc, examDb as db, examRow, openExamPage, useExamWorld } from '../../../../tests/helpers/exam-page'
 
-import { useExamPage } from './use-exam-page'
-
-const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v))
-const row = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  q_type: 2,
-  q_content: `题目${id}`,
-  q_opt: 'A 甲\nB 乙\nC 丙\nD 丁',
-  q_answer: 'B',
-  q_answer_status: 1,
-  character: '第一章',
-  q_detail_tag: '知识点',
-  ...extra,
-})
+const row = (id: number, extra: Record<string, unknown> = {}) => examRow(id, { q_detail_tag: '知识点', ...extra })
 const bank = (n: number) => Array.from({ length: n }, (_, i) => row(i + 1))
+const open = async (query: Record<string, unknown>) => (await openExamPage(query)).page
 
-async function open(query: Record<string, unknown>) {
-  const page = useExamPage()
-  const loading = page.onLoad(query)
-  page.onShow() // the first show comes while the list is still loading
-  await loading
-  return page
-}
-
-let errors: ReturnType<typeof vi.spyOn>
-beforeEach(() => {
-  setActivePinia(createPinia())
-  installStorage()
-  ui.reset()
-  events.sent.length = 0
-  db.tx.statements.length = 0
-  db.tx.selectRows = []
-  for (const fn of Object.values(db.SqliteManager)) fn.mockClear()
-  db.SqliteManager.queryQuickRemList.mockImplementation(async () => [])
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  errors = vi.spyOn(console, 'error').mockImplementation(() => {})
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+const world = useExamWorld()
 
 describe('loading by scene', () => {
   it.each([
@@ -169,13 +79,13 @@ describe('loading by scene', () => {
     const page = await open({})
     expect(page.state.questions).toHaveLength(0)
     expect(ui.shown.map((s) => s.text)).toContain('加载题目失败')
-    expect(errors).toHaveBeenCalledWith('加载题目失败:', expect.any(Error))
+    expect(world.errors).toHaveBeenCalledWith('加载题目失败:', expect.any(Error))
   })
 
   it('examData that is not JSON is logged and the bank loads instead', async () => {
     db.SqliteManager.queryAllData.mockResolvedValue(bank(4))
     const page = await open({ examData: 'not json' })
-    expect(errors).toHaveBeenCalledWith('解析 examData 失败:', expect.anything())
+    expect(world.errors).toHaveBeenCalledWith('解析 examData 失败:', expect.anything())
     expect(page.state.isFromExamData).toBe(false)
     expect(page.state.originalExamDataString).toBe('not json')
     expect(page.state.questions).toHaveLength(4)
@@ -281,7 +191,7 @@ describe('loading by scene', () => {
   })
 
   it('counts come from the bank and the subject\'s collections outside handed-over lists', async () => {
-    db.SqliteManager.queryAllData.mockResolvedValue(bank(3))
+    db.SqliteManager.queryHandPickData.mockResolvedValue(bank(3))
     db.SqliteManager.queryAnswerCounts.mockResolvedValue({ correct: 3, wrong: 2, answeredCount: 5, collected: 7 })
     const page = await open({ subjects: '3', scene: '2', practiceItems: '0', modelName: '精选500-300' })
     expect(page.state.stats).toEqual({ correct: 3, wrong: 2, answeredCount: 5, collected: 7 })

@@ -7,6 +7,7 @@ import { showImagePreview } from 'vant'
 import { router, storage } from '@/platform'
 import { EventApi } from '@/api/event'
 import type { QuestionRowLike } from '@/common/exam/types'
+import { MOCK_PAPER_SIZE } from '@/common/exam/subjects'
 import { useAnswering } from './answering'
 import { useCollect } from './collect'
 import { useEncouragement } from './encouragement'
@@ -24,7 +25,7 @@ import { useReading } from './reading'
 import { deriveQuestionSource } from './reports'
 import { parseExamData, parseExamRoute } from './route-params'
 import { anyPopupOpen, useSwipe } from './swipe'
-import { usePageTimers } from './timers'
+import { usePageTimers } from '@/utils/page-timers'
 import { useVisit } from './visit'
 
 export function useExamPage() {
@@ -262,7 +263,8 @@ export function useExamPage() {
       }
     } else {
       visit.useHandedList(false)
-      if (route.scene === 1) await loading.loadRandomQuestions(route.subjects === 3 ? 50 : 100)
+      // Only subject index 3 asks for the shorter paper; 1 and 2 take the full one.
+      if (route.scene === 1) await loading.loadRandomQuestions(MOCK_PAPER_SIZE[route.subjects === 3 ? 3 : 0])
       else await loading.loadQuestions(early)
     }
 

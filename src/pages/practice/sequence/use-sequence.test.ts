@@ -1,44 +1,17 @@
 // The hub on the seed bank: its figures on both faces, the notice, the unfinished paper and the
 // lists it hands to the answering screen.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { describe, expect, it, vi } from 'vitest'
 import { storage, ui } from '@/platform'
-import { SqliteManager } from '@/common/db/sqlite-manager'
-import { useSeedDatabase, type SeedWorld } from '../../../../tests/fixtures/seed-bank/setup'
+import { sent } from '../../../../tests/helpers/mocks'
+import { addHistory, run, useSeedWorld } from '../../../../tests/helpers/seed-world'
 
-const sent = vi.hoisted(() => ({ events: [] as { id: string; params: any }[], routes: [] as { url: unknown; params: any }[] }))
-vi.mock('@/api/event', () => ({
-  EventApi: {
-    reportEvent: vi.fn(async (id: string, params: unknown) => void sent.events.push({ id, params })),
-    exit: vi.fn(),
-  },
-}))
-vi.mock('@/utils/page-router', () => ({
-  PageRouter: vi.fn(async (url: unknown, params?: unknown) => {
-    sent.routes.push({ url, params })
-    return true
-  }),
-}))
+vi.mock('@/api/event', () => import('../../../../tests/helpers/mocks').then((m) => m.eventApiModule()))
+vi.mock('@/utils/page-router', () => import('../../../../tests/helpers/mocks').then((m) => m.pageRouterModule()))
 
 import { useSequencePage } from './use-sequence'
 
-let world: SeedWorld
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  setActivePinia(createPinia())
-  sent.events.length = 0
-  sent.routes.length = 0
-  ui.reset()
-  world = await useSeedDatabase()
-})
-afterEach(async () => {
-  vi.restoreAllMocks()
-  await world.cleanup()
-})
+useSeedWorld()
 
-const run = (sql: string, params: unknown[] = []) => SqliteManager.queryQuickRemList(sql, params)
-const history = (step: number, correct: number, saveTime: number) =>
-  run('INSERT INTO exam_history (saveTime, correct, error, useTime, isFinish, step) VALUES (?, ?, 0, 600, 1, ?)', [saveTime, correct, step])
 
 async function open(query: Record<string, string>) {
   const page = useSequencePage()
@@ -57,9 +30,9 @@ async function mockPaper(n: number, answered: number, table = 'mock_table', step
 
 describe('the mock-exam face', () => {
   it('counts passes at 90 and averages the five newest scores, subject 4 scored out of 100', async () => {
-    for (const [i, c] of [50, 88, 90, 91, 89, 100].entries()) await history(1, c, 1000 + i)
-    await history(4, 45, 5000)
-    await history(4, 44, 5001)
+    for (const [i, c] of [50, 88, 90, 91, 89, 100].entries()) await addHistory(1, c, 1000 + i)
+    await addHistory(4, 45, 5000)
+    await addHistory(4, 44, 5001)
     await run('UPDATE exam SET q_answer_status = 3 WHERE id IN (SELECT id FROM exam LIMIT 2)')
     const one = await open({ subjects: '0', scene: '1' })
     // newest five: 100, 89, 91, 90, 88 -> 91.6

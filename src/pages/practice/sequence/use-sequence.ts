@@ -6,10 +6,10 @@ import { EventApi } from '@/api/event'
 import { Util } from '@/common/Util'
 import { SqliteManager } from '@/common/db/sqlite-manager'
 import { tableNames } from '@/common/db/table-names'
-import { getRecordStep, getStep, getTableName, isPassingScore } from '@/common/exam/subjects'
+import { EXAM_SECONDS, getMockPaperSize, getRecordStep, getStep, getTableName, isPassingScore, MOCK_PAPER_SIZE } from '@/common/exam/subjects'
 import { averageScore, readExamHistory } from '@/common/exam/history'
-import { formatCountdown, MOCK_EXAM_SECONDS, readMockCountdown } from '@/common/exam/mock-countdown'
-import { countValue, routeBankSubject, routeWholeNumber } from '@/common/exam/route-values'
+import { formatCountdown, readMockCountdown } from '@/common/exam/mock-countdown'
+import { routeBankSubject, routeWholeNumber } from '@/common/exam/route-values'
 import { PageRouter } from '@/utils/page-router'
 import { Storage } from '@/utils/storage'
 
@@ -67,19 +67,9 @@ export function useSequencePage() {
         const history = await readExamHistory(getRecordStep(state.subjects))
         const passedCount = history.filter((r) => isPassingScore(r.score)).length
         const recent5AvgScore = averageScore(history.slice(0, 5))
-        const [w] = await SqliteManager.queryQuickRemList(`SELECT COUNT(*) AS c FROM "${table}" WHERE q_answer_status = 3`)
-        Object.assign(s, { passedCount, recent5AvgScore, wrong: countValue(w?.c) })
+        Object.assign(s, { passedCount, recent5AvgScore, wrong: await SqliteManager.queryWrongCount(table) })
       } else {
-        const [r] = await SqliteManager.queryQuickRemList(
-          `SELECT SUM(q_answer_status = 1) AS unanswered, SUM(q_answer_status != 1) AS answered,
-                  SUM(q_answer_status = 3) AS wrong, SUM(q_collection_status = 1) AS collected FROM "${table}"`,
-        )
-        Object.assign(s, {
-          unanswered: countValue(r?.unanswered),
-          answered: countValue(r?.answered),
-          wrong: countValue(r?.wrong),
-          collected: countValue(r?.collected),
-        })
+        Object.assign(s, await SqliteManager.queryHubCounts(table))
       }
     } catch (e) {
       console.error('加载统计数据失败:', e)
@@ -91,19 +81,13 @@ export function useSequencePage() {
 
   async function checkUnfinishedExam() {
     try {
-      const step = getStep(state.subjects)
-      const [all] = await SqliteManager.queryQuickRemList(`SELECT COUNT(*) AS c FROM "${mockTable()}" WHERE step = ?`, [step])
-      if (countValue(all?.c) === 0) return
-      const [done] = await SqliteManager.queryQuickRemList(
-        `SELECT COUNT(*) AS c FROM "${mockTable()}" WHERE step = ? AND q_answer_status IS NOT NULL AND q_answer_status != 1`,
-        [step],
-      )
-      const n = countValue(done?.c)
-      if (n < 1 || n >= 100) return
+      const { rows, answered: n } = await SqliteManager.queryMockPaperProgress(mockTable(), getStep(state.subjects))
+      // A paper of a hundred answered is left alone; a subject-four paper (50) is offered while kept.
+      if (rows === 0 || n < 1 || n >= MOCK_PAPER_SIZE[0]) return
       state.progressData = {
         currentProgress: n,
-        totalQuestions: state.subjects > 1 ? 50 : 100,
-        countdown: formatCountdown(readMockCountdown(storage, state.subjects) ?? MOCK_EXAM_SECONDS),
+        totalQuestions: getMockPaperSize(state.subjects),
+        countdown: formatCountdown(readMockCountdown(storage, state.subjects) ?? EXAM_SECONDS),
       }
       state.showProgressPopup = true
     } catch (e) {
@@ -134,12 +118,10 @@ export function useSequencePage() {
     void PageRouter(EXAM_PAGE, { subjects: state.subjects, scene: 0, examData: state.examData })
   }
 
-  async function openList(where: string, empty: string, failed: string) {
+  async function openList(kind: 'wrong' | 'collected', empty: string, failed: string) {
     let rows
     try {
-      rows = await SqliteManager.queryQuickRemList(
-        `SELECT * FROM "${bank()}" WHERE ${where} AND q_answer IS NOT NULL AND is_visible = 1 ORDER BY sort`,
-      )
+      rows = await SqliteManager.queryOfferedList(bank(), kind)
     } catch (e) {
       console.error(failed, e)
       ui.showToast({ title: failed, icon: 'none' })
@@ -178,9 +160,9 @@ export function useSequencePage() {
     },
     goToWrongQuestions() {
       report('progress_error')
-      return openList('q_answer_status = 3', '暂无错题', '加载错题失败')
+      return openList('wrong', '暂无错题', '加载错题失败')
     },
-    goToCollected: () => openList('q_collection_status = 1', '暂无收藏题', '加载收藏题失败'),
+    goToCollected: () => openList('collected', '暂无收藏题', '加载收藏题失败'),
     continuePractice,
     goToSimple500() {
       report('progress_ex')

@@ -1,30 +1,22 @@
 // Special exercises: the topic rows and cards on the seed bank, the reorder rule and the progress figures.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { SqliteManager } from '@/common/db/sqlite-manager'
 import { Storage } from '@/utils/storage'
-import { useSeedDatabase, type SeedWorld } from '../../../../tests/fixtures/seed-bank/setup'
+import { useSeedWorld } from '../../../../tests/helpers/seed-world'
 
-const nav = vi.hoisted(() => ({ PageRouter: vi.fn(async (..._args: unknown[]) => true) }))
-const events = vi.hoisted(() => ({ reportEvent: vi.fn(async (..._args: unknown[]) => undefined), exit: vi.fn() }))
-vi.mock('@/utils/page-router', () => nav)
-vi.mock('@/api/event', () => ({ EventApi: events }))
+vi.mock('@/utils/page-router', () => import('../../../../tests/helpers/mocks').then((m) => m.pageRouterModule()))
+vi.mock('@/api/event', () => import('../../../../tests/helpers/mocks').then((m) => m.eventApiModule()))
 
 import { cityName, useSpecialPage } from './use-special'
 import { disposalData, specialOrderTable, specialOrderTable4 } from './order-tables'
 import { rowPercent, studyPercent, studyPercentText, topicCounts } from './figures'
+import { PageRouter } from '@/utils/page-router'
+import { EventApi } from '@/api/event'
 
-let world: SeedWorld
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  nav.PageRouter.mockClear()
-  events.reportEvent.mockClear()
-  world = await useSeedDatabase()
-})
-afterEach(async () => {
-  vi.restoreAllMocks()
-  await world.cleanup()
-})
+const nav = { PageRouter: vi.mocked(PageRouter) }
+const events = vi.mocked(EventApi)
+
+useSeedWorld()
 
 const lastOpen = () => {
   const [url, params] = nav.PageRouter.mock.lastCall as [string, Record<string, unknown>]

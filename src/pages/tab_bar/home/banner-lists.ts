@@ -4,6 +4,7 @@
 import type { HttpResponse } from '@/platform'
 import { HomeApi } from '@/api/home'
 import { Util } from '@/common/Util'
+import { isRecord } from '@/common/values'
 import { Storage } from '@/utils/storage'
 import type { BannerItem } from '@/components/home-banner/banner-target'
 
@@ -22,8 +23,6 @@ const FIXED: Record<string, BannerItem[]> = {
     { img: '/static/ke_three_header_2.webp', target: STUDY_PLAN },
   ],
 }
-
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** Items of the server's list that can be shown: a picture address as text; target and mark only as text. */
 function items(list: unknown): BannerItem[] {

@@ -1,19 +1,16 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
-import { startPeer, type TestPeer } from '../../../peer/api/testing'
+import { usePeer, useSeedOnDemand } from '../../../../tests/helpers/peer-world'
+import { SECRET, seedGroups } from '../../../../tests/fixtures/seed-bank/question-groups'
 import { router, ui, type RouteSettings } from '@/platform'
 import { SqliteManager, tableNames } from '@/common/db/sqlite-manager'
 import { api } from '@/api/home'
-import { useSeedDatabase, type SeedWorld } from '../../../tests/fixtures/seed-bank/setup'
 import { resetTableUpdate, updateTableInfo } from '@/common/db/table-update'
 import { openMockExam, openSecretPaper } from './paper-entries'
-import { gridEntries, tiles } from './entries'
+import { gridEntries, tiles } from './ke-one-entries'
 
 const TABLE = api.updateTableInfos
-const SECRET = '精选500-密卷100'
 
-let peer: TestPeer
-let world: SeedWorld | null = null
+const peer = usePeer({ quiet: true })
 
 const blank = defineComponent({ render: () => h('div') })
 const route = (path: string, extra: Partial<RouteSettings> = {}): RouteSettings => ({ path, component: async () => blank, ...extra })
@@ -22,36 +19,11 @@ const handedIds = () => {
   const q = router.current()!.query
   return (JSON.parse(decodeURIComponent(String(q.examData))) as { data: { id: number }[] }).data.map((r) => Number(r.id))
 }
-/** Question groups naming seed-bank ids: subject 1 has 1-12, subject 4 has 1-10 (6 without an answer). */
-const seedGroups = {
-  questionGroup: {
-    模拟考试: { ids: '3,1,2|4,5', subjectFourIds: '2,6,1|3,4' },
-    [SECRET]: { ids: '1,2,3', subjectFourIds: '' },
-  },
-}
 
-beforeAll(async () => {
-  peer = await startPeer()
-})
-afterAll(() => peer.close())
-beforeEach(async () => {
-  await peer.reset()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  ui.reset()
+beforeEach(() => {
   resetTableUpdate()
 })
-afterEach(async () => {
-  vi.restoreAllMocks()
-  await world?.cleanup()
-  world = null
-})
-
-async function seedWorld(open = true) {
-  world = await useSeedDatabase({ open })
-  setActivePinia(createPinia())
-}
+const seedWorld = useSeedOnDemand()
 
 const HOME = 'pages/tab_bar/index'
 const mockTile = tiles.find((t) => t.title === '模拟考试')!

@@ -45,7 +45,6 @@ const noSqlRule = [
 ]
 // Files another change is still moving into the database layer; each leaves this list with it.
 const sqlNotYetMoved = [
-  'src/pages/tab_bar/my/use-my.ts', // the my tab's practice progress (total and answered with a key)
   'src/pages/practice/exam/loading.ts', // the answer states of a handed-over list
 ]
 const noSqlInPages = {

@@ -3,6 +3,7 @@
 // never larger than the cap the import accepts.
 import { HomeApi } from '@/api/home'
 import { config } from '@/config'
+import { isAllowedHostUrl, parseHostList } from './allowed-hosts'
 import { fs, type DownloadTask } from '@/platform'
 import { MAX_CITY_FILE_BYTES } from '@/common/db/regional'
 
@@ -10,29 +11,13 @@ export const DOWNLOAD_FAILED = '题库下载失败'
 /** The name the file is kept under, whatever the address says. */
 export const CITY_FILE_NAME = 'regional_question.sql'
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
-
 /** VITE_REGIONAL_HOSTS (comma-separated); loopback when unset. */
 export function regionalHosts(): string[] {
-  const list = config.regionalHosts
-    .split(',')
-    .map((h) => h.trim().toLowerCase())
-    .filter(Boolean)
-  return list.length > 0 ? list : ['127.0.0.1', 'localhost']
+  return parseHostList(config.regionalHosts)
 }
 
 export function isAllowedRegionalUrl(url: unknown, hosts: string[] = regionalHosts()): url is string {
-  if (typeof url !== 'string' || url === '') return false
-  let u: URL
-  try {
-    u = new URL(url)
-  } catch {
-    return false
-  }
-  if (u.username || u.password) return false
-  const host = u.hostname.toLowerCase()
-  if (!hosts.includes(host)) return false
-  return u.protocol === 'https:' || (u.protocol === 'http:' && LOOPBACK.has(host))
+  return isAllowedHostUrl(url, hosts)
 }
 
 /**

@@ -47,10 +47,10 @@ function holdFirstHistoryRead() {
   let open!: () => void
   const gate = new Promise<void>((r) => (open = r))
   let holding = false
-  const original = SqliteManager.queryQuickRemList.bind(SqliteManager)
-  vi.spyOn(SqliteManager, 'queryQuickRemList').mockImplementation(async (...args: Parameters<typeof original>) => {
+  const original = SqliteManager.queryExamHistory.bind(SqliteManager)
+  vi.spyOn(SqliteManager, 'queryExamHistory').mockImplementation(async (...args: Parameters<typeof original>) => {
     const rows = original(...args)
-    if (!holding && args[0].includes('exam_history')) {
+    if (!holding) {
       holding = true
       await gate
     }

@@ -8,7 +8,6 @@ import { Util } from '@/common/Util'
 import { SqliteManager } from '@/common/db/sqlite-manager'
 import { getRecordStep, getTableName } from '@/common/exam/subjects'
 import { readExamHistory, summarizeHistory } from '@/common/exam/history'
-import { countValue } from '@/common/exam/route-values'
 import { useUserStore } from '@/store/user'
 import { PageRouter } from '@/utils/page-router'
 
@@ -70,12 +69,11 @@ export function useMyTab() {
     let entries: StatEntry[]
     let rate: number
     try {
-      const [all] = await SqliteManager.queryQuickRemList(`SELECT COUNT(*) AS c FROM "${table}"`)
-      const [done] = await SqliteManager.queryQuickRemList(`SELECT COUNT(*) AS c FROM "${table}" WHERE q_answer IS NOT NULL AND q_answer_status != 1`)
+      const progress = await SqliteManager.queryBankProgress(table)
       const summary = summarizeHistory(await readExamHistory(getRecordStep(index)))
       const minutes = Math.floor(summary.totalUseTime / 60)
       entries = [
-        { value: `${countValue(done?.c)}/${countValue(all?.c)}`, label: '练习进度' },
+        { value: `${progress.answered}/${progress.total}`, label: '练习进度' },
         { value: `${minutes}分`, label: '累计学习时长' },
         { value: `${summary.avgScore}分`, label: '模拟考试平均分' },
       ]

@@ -23,8 +23,7 @@ beforeEach(() => {
   ui.reset()
   vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.spyOn(SqliteManager, 'queryHandPickData').mockImplementation(
-    ({ modelName }: { modelName: string }) =>
-      new Promise((resolve, reject) => held.push({ modelName, resolve, reject })) as never,
+    (args) => new Promise((resolve, reject) => held.push({ modelName: String(args?.modelName), resolve, reject })) as never,
   )
 })
 afterEach(() => vi.restoreAllMocks())

@@ -9,6 +9,7 @@ import { gaugeRatePosition } from '@/common/exam/pass-rate'
 import { readExamHistory, summarizeHistory } from '@/common/exam/history'
 import { DEFAULT_AVATAR, decodeRouteRecord, packagedPicture, routeBankSubject, routeRecordStep } from '@/common/exam/route-values'
 import { PageRouter } from '@/utils/page-router'
+import { useTapGuard } from '@/utils/tap-guard'
 
 const SUBJECT_NAMES: Record<number, string> = { 1: '科一', 2: '科二', 3: '科三', 4: '科四' }
 
@@ -95,10 +96,15 @@ export function useExamResult() {
     void EventApi.reportEvent('MockExamScoreSheet_Click', { subject: state.currentStep, grade: state.examData.score, click })
   }
 
-  function goBack() {
-    report('back')
-    void PageRouter({ url: '/pages/tab_bar/index', type: 'switchTab' })
-  }
+  // One page at a time: a double tap reports and opens once.
+  const taps = useTapGuard()
+  const go = (click: string, open: () => unknown) =>
+    taps.run(() => {
+      report(click)
+      return open()
+    })
+
+  const goBack = () => go('back', () => PageRouter({ url: '/pages/tab_bar/index', type: 'switchTab' }))
 
   return {
     state,
@@ -107,32 +113,21 @@ export function useExamResult() {
     subjectName,
     onLoad,
     loadExamHistory,
-    onUnload: () => EventApi.exit(),
+    onUnload: () => {
+      taps.leave()
+      EventApi.exit()
+    },
     /** The system back runs `goBack` instead of the default back. */
     onBackPress() {
-      goBack()
+      void goBack()
       return true
     },
     goBack,
-    goToHistory() {
-      report('history')
-      void PageRouter('/pages/practice/history', { name: '', step: state.currentStep })
-    },
-    goToImprove() {
-      report('prompt')
-      void PageRouter('/pages/kqmj/index', { subjects: state.subjects })
-    },
-    viewDetails() {
-      report('detail')
-      void PageRouter('/pages/practice/analysis', { name: '', subjects: state.subjects })
-    },
-    viewPrediction() {
-      report('progress')
-      void PageRouter('/pages/analysis/analysis', { name: '', subjects: state.subjects, scene: 1 })
-    },
-    goToCustomPlan() {
-      report('try')
-      void Util.skipWeChat()
-    },
+    goToHistory: () => go('history', () => PageRouter('/pages/practice/history', { name: '', step: state.currentStep })),
+    goToImprove: () => go('prompt', () => PageRouter('/pages/kqmj/index', { subjects: state.subjects })),
+    viewDetails: () => go('detail', () => PageRouter('/pages/practice/analysis', { name: '', subjects: state.subjects })),
+    viewPrediction: () => go('progress', () => PageRouter('/pages/analysis/analysis', { name: '', subjects: state.subjects, scene: 1 })),
+    // The chat is handed to another app, whose answer may never come: only the tap itself is held.
+    goToCustomPlan: () => go('try', () => void Util.skipWeChat()),
   }
 }

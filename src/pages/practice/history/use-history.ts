@@ -10,6 +10,7 @@ import { formatMinutes, readExamHistory, summarizeHistory } from '@/common/exam/
 import { DEFAULT_AVATAR, packagedPicture, routeRecordStep } from '@/common/exam/route-values'
 import { useUserStore } from '@/store/user'
 import { PageRouter } from '@/utils/page-router'
+import { useTapGuard } from '@/utils/tap-guard'
 
 export interface ScoreEntry {
   score: number
@@ -88,6 +89,14 @@ export function useHistoryPage() {
     void EventApi.reportEvent('examination_history_click', { subject: state.currentStep, source: 'examination_progress', click })
   }
 
+  // A double tap reports and acts once.
+  const taps = useTapGuard()
+  const go = (click: string, act: () => unknown) =>
+    taps.run(() => {
+      report(click)
+      return act()
+    })
+
   return {
     state,
     isPassed,
@@ -96,14 +105,12 @@ export function useHistoryPage() {
     background,
     onLoad,
     loadExamHistory,
-    onUnload: () => EventApi.exit(),
-    goBack() {
-      report('back')
-      void PageRouter({ type: 'back' })
+    onUnload: () => {
+      taps.leave()
+      EventApi.exit()
     },
-    goToCustomPlan() {
-      report('button')
-      void Util.skipWeChat()
-    },
+    goBack: () => go('back', () => PageRouter({ type: 'back' })),
+    // The chat is handed to another app, whose answer may never come: only the tap itself is held.
+    goToCustomPlan: () => go('button', () => void Util.skipWeChat()),
   }
 }

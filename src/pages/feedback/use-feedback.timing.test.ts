@@ -1,5 +1,5 @@
 // Feedback in time: the delayed back after a sent feedback, leaving before it or before the answer,
-// the page hidden meanwhile, and double taps on "提交反馈", "‹" and "+".
+// the page hidden meanwhile, double taps on "提交反馈", "‹" and "+", and "×" at the edges of the list.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { album, installStorage, storage, ui } from '@/platform'
@@ -140,5 +140,22 @@ describe('double taps', () => {
     ui.respondModal(false)
     await Promise.all(taps)
     expect(album.asked).toEqual([])
+  })
+})
+
+describe('removing a picture', () => {
+  it.each([
+    [0, ['p2.png', 'p3.png']],
+    [2, ['p1.png', 'p2.png']],
+    [3, ['p1.png', 'p2.png', 'p3.png']],
+    [-1, ['p1.png', 'p2.png', 'p3.png']],
+    [1.5, ['p1.png', 'p2.png', 'p3.png']],
+  ])('"×" at position %s leaves %j', async (position, left) => {
+    storage.setStorageSync('hasAgreedAlbumPermission', true)
+    const page = useFeedback()
+    album.queuePick([{ name: 'p1.png' }, { name: 'p2.png' }, { name: 'p3.png' }])
+    await page.addImage()
+    page.removeImage(position)
+    expect(page.state.imageList.map((p) => album.fileOf(p)?.name)).toEqual(left)
   })
 })

@@ -194,6 +194,8 @@ export function useFeedback() {
     },
     addImage,
     removeImage(i: number) {
+      // Only a picture that is shown; a negative position would take the last one.
+      if (!Number.isInteger(i) || i < 0 || i >= state.imageList.length) return
       state.imageList.splice(i, 1)
     },
     submitFeedback: submit,

@@ -156,6 +156,6 @@ describe('removing a picture', () => {
     album.queuePick([{ name: 'p1.png' }, { name: 'p2.png' }, { name: 'p3.png' }])
     await page.addImage()
     page.removeImage(position)
-    expect(page.state.imageList.map((p) => album.fileOf(p)?.name)).toEqual(left)
+    expect(page.state.imageList.map((p) => (album.fileOf(p) as File | undefined)?.name)).toEqual(left)
   })
 })

@@ -9,7 +9,7 @@ import { handPickSubject, type BankSubject } from '@/common/exam/entry-subjects'
 import { roundHalfUp } from '@/common/exam/pass-rate'
 import { routeWholeNumber } from '@/common/exam/route-values'
 import { PageRouter } from '@/utils/page-router'
-import { useTapGuard } from '@/utils/tap-guard'
+import { useSingleTap } from '@/utils/single-tap'
 
 export const EXAM_PAGE = '/pages/practice/exam'
 
@@ -52,7 +52,7 @@ export function useJj500Page() {
     sets: initialSets(),
   })
   const loaded = new Map<string, unknown[]>()
-  const taps = useTapGuard()
+  const taps = useSingleTap()
   // Each show starts a new load; only the latest may write, so a slow earlier one cannot put back
   // the figures from before the learner's last answers.
   let loads = 0

@@ -7,7 +7,7 @@ import { SqliteManager } from '@/common/db/sqlite-manager'
 import { SECRET_PAPER } from '@/common/exam/subjects'
 import { handPickSubject, type BankSubject } from '@/common/exam/entry-subjects'
 import { PageRouter } from '@/utils/page-router'
-import { useTapGuard } from '@/utils/tap-guard'
+import { useSingleTap } from '@/utils/single-tap'
 import { readSelectedCity, SELECTED_CITY_CHANGED } from '@/utils/selected-city'
 
 export const CITY_CHANGED = SELECTED_CITY_CHANGED
@@ -21,7 +21,7 @@ export function cityText(stored: unknown): string {
 export function useKqmjPage(now: () => Date = () => new Date()) {
   const state = reactive({ subjects: 0 as BankSubject, city: '', statusBarHeight: 0, month: now().getMonth() + 1 })
 
-  const taps = useTapGuard()
+  const taps = useSingleTap()
 
   const readCity = () => {
     state.city = cityText(readSelectedCity())

@@ -8,7 +8,7 @@ import type { QuickRemCard, QuickRemTag } from '@/common/db/entries-queries'
 import { quickMemorySubject, type BankSubject } from '@/common/exam/entry-subjects'
 import { countValue } from '@/common/exam/route-values'
 import { PageRouter } from '@/utils/page-router'
-import { useTapGuard } from '@/utils/tap-guard'
+import { useSingleTap } from '@/utils/single-tap'
 
 /** The questions a card serves: entries of `question_ids` that are not blank. */
 export function cardQuestionCount(questionIds: unknown): number {
@@ -18,7 +18,7 @@ export function cardQuestionCount(questionIds: unknown): number {
 
 export function useQuickMemoryTags() {
   const state = reactive({ subjects: 3 as BankSubject, list: [] as QuickRemTag[] })
-  const taps = useTapGuard()
+  const taps = useSingleTap()
 
   async function onLoad(query: PageQuery) {
     state.subjects = quickMemorySubject(query.subjects)
@@ -45,7 +45,7 @@ export function useQuickMemoryTags() {
 
 export function useQuickMemoryCards() {
   const state = reactive({ subjects: 3 as BankSubject, name: '', list: [] as QuickRemCard[] })
-  const taps = useTapGuard()
+  const taps = useSingleTap()
 
   async function onLoad(query: PageQuery) {
     state.subjects = quickMemorySubject(query.subjects)

@@ -8,7 +8,7 @@ import { tableNames } from '@/common/db/table-names'
 import { getRecordStep, getTableName } from '@/common/exam/subjects'
 import { bookSubject, type BankSubject } from '@/common/exam/entry-subjects'
 import { PageRouter } from '@/utils/page-router'
-import { useTapGuard } from '@/utils/tap-guard'
+import { useSingleTap } from '@/utils/single-tap'
 import { collectionFigures, errorRateText, groupBySection, savedToday, type BookRow } from './book'
 
 const CLEAR = [
@@ -35,7 +35,7 @@ export function useWrongQuestionsPage(now: () => Date = () => new Date()) {
   const collectionsToday = shallowRef<BookRow[]>([])
   const collectionGroups = shallowRef(new Map<string, BookRow[]>())
   let hidden = false
-  const taps = useTapGuard()
+  const taps = useSingleTap()
   // Only the latest load writes: one that started earlier and answers late would show the book as
   // it was before the learner's last answers, or bring back a tab just cleared.
   let loads = 0

@@ -11,7 +11,7 @@ import { readExamHistory, summarizeHistory } from '@/common/exam/history'
 import { splitKnowledgePoints } from '@/common/exam/knowledge-points'
 import { gaugeRatePosition } from '@/common/exam/pass-rate'
 import { PageRouter } from '@/utils/page-router'
-import { useTapGuard } from '@/utils/tap-guard'
+import { useSingleTap } from '@/utils/single-tap'
 import { useUserStore, type UserStore } from '@/store/user'
 
 export interface ErrorPoint {
@@ -57,7 +57,7 @@ export function useAnalysisPage() {
     tipsData: { count: 4, list: [] as Tip[] },
   })
   let userStore: UserStore | null = null
-  const taps = useTapGuard()
+  const taps = useSingleTap()
   const user = reactive({ hasLogin: false, nickname: '' })
 
   const subjectName = () => bankSubjectName(state.subjects)

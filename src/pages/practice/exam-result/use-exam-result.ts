@@ -9,7 +9,7 @@ import { gaugeRatePosition } from '@/common/exam/pass-rate'
 import { readExamHistory, summarizeHistory } from '@/common/exam/history'
 import { DEFAULT_AVATAR, decodeRouteRecord, packagedPicture, routeBankSubject, routeRecordStep } from '@/common/exam/route-values'
 import { PageRouter } from '@/utils/page-router'
-import { useTapGuard } from '@/utils/tap-guard'
+import { useSingleTap } from '@/utils/single-tap'
 
 const SUBJECT_NAMES: Record<number, string> = { 1: '科一', 2: '科二', 3: '科三', 4: '科四' }
 
@@ -97,7 +97,7 @@ export function useExamResult() {
   }
 
   // One page at a time: a double tap reports and opens once.
-  const taps = useTapGuard()
+  const taps = useSingleTap()
   const go = (click: string, open: () => unknown) =>
     taps.run(() => {
       report(click)

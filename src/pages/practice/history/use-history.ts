@@ -10,7 +10,7 @@ import { formatMinutes, readExamHistory, summarizeHistory } from '@/common/exam/
 import { DEFAULT_AVATAR, packagedPicture, routeRecordStep } from '@/common/exam/route-values'
 import { useUserStore } from '@/store/user'
 import { PageRouter } from '@/utils/page-router'
-import { useTapGuard } from '@/utils/tap-guard'
+import { useSingleTap } from '@/utils/single-tap'
 
 export interface ScoreEntry {
   score: number
@@ -90,7 +90,7 @@ export function useHistoryPage() {
   }
 
   // A double tap reports and acts once.
-  const taps = useTapGuard()
+  const taps = useSingleTap()
   const go = (click: string, act: () => unknown) =>
     taps.run(() => {
       report(click)

@@ -1,7 +1,8 @@
 // What a tap starts (a read, then a page to open) runs one at a time: a second tap while the first
 // is under way is ignored, so a double tap opens one page. Once the page has gone, nothing it
-// started may open another page.
-export interface TapGuard {
+// started may open another page. Unlike the kit's guard with a fixed wait, this one holds for as
+// long as the work takes: a read before the opening can outlast any wait.
+export interface SingleTap {
   /** Runs `fn` unless another run is under way or the page has gone; false when it did not run. */
   run(fn: () => unknown): Promise<boolean>
   /** True until the page has gone. */
@@ -10,7 +11,7 @@ export interface TapGuard {
   leave(): void
 }
 
-export function useTapGuard(): TapGuard {
+export function useSingleTap(): SingleTap {
   let busy = false
   let gone = false
   return {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { useTapGuard } from './tap-guard'
+import { useSingleTap } from './single-tap'
 
-describe('the tap guard', () => {
+describe('one tap at a time', () => {
   it('ignores a tap while one runs, takes the next after it, and none after the page has gone', async () => {
-    const guard = useTapGuard()
+    const guard = useSingleTap()
     const ran: string[] = []
     let finish!: () => void
     const first = guard.run(() => new Promise<void>((r) => (finish = () => (ran.push('first'), r()))))
@@ -16,8 +16,8 @@ describe('the tap guard', () => {
     expect(ran).toEqual(['first', 'third'])
   })
 
-  it('a run that fails frees the guard for the next tap', async () => {
-    const guard = useTapGuard()
+  it('a run that fails frees the way for the next tap', async () => {
+    const guard = useSingleTap()
     await expect(guard.run(() => Promise.reject(new Error('x')))).rejects.toThrow('x')
     expect(await guard.run(() => undefined)).toBe(true)
   })

@@ -154,3 +154,17 @@ describe('answering a list again', () => {
     expect(ui.shown.filter((s) => s.kind === 'toast')).toEqual([])
   })
 })
+
+describe('clearing a tab', () => {
+  it('a double tap on "清空" asks once and clears once', async () => {
+    const page = await loadedPage(3, 0)
+    void page.clearTab()
+    void page.clearTab()
+    await flush()
+    expect(ui.shown.filter((s) => s.kind === 'modal')).toHaveLength(1)
+    expect(ui.respondModal(true)).toBe(true)
+    await flush()
+    expect(SqliteManager.deleteInformationType).toHaveBeenCalledTimes(1)
+    expect(ui.shown.filter((s) => s.kind === 'toast').map((s) => s.text)).toEqual(['清空成功'])
+  })
+})

@@ -108,7 +108,12 @@ export function useWrongQuestionsPage(now: () => Date = () => new Date()) {
     return openRows(questions as BookRow[], tab === 0 ? '暂无错题' : '暂无收藏', tab === 0 ? 'error' : 'collection')
   }
 
-  async function clearTab() {
+  // A double tap on "清空" asks once.
+  function clearTab() {
+    return taps.run(clearTabNow)
+  }
+
+  async function clearTabNow() {
     const tab = state.tab === 1 ? 1 : 0
     const c = CLEAR[tab]
     void EventApi.reportEvent('CountdownMarketing_Show', { source: c.source, pop_id: c.pop_id })

@@ -100,6 +100,32 @@ describe('the back after a sent feedback', () => {
   })
 })
 
+describe('the uploads', () => {
+  it('go one at a time, each after the answer for the one before, and their addresses go out in order', async () => {
+    storage.setStorageSync('hasAgreedAlbumPermission', true)
+    const answers: ((v: unknown) => void)[] = []
+    api.uploadImage.mockImplementation(() => new Promise((r) => answers.push(r)))
+    const page = useFeedback()
+    page.onInput('题目解析有误')
+    album.queuePick([{ name: 'p1.png' }, { name: 'p2.png' }])
+    await page.addImage()
+    const done = page.submitFeedback()
+    const address = (n: number) => ({ statusCode: 200, data: { code: 200, result: { success: true, message: `http://127.0.0.1/${n}.png` } } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(answers).toHaveLength(1)
+    answers[0]!(address(2))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(answers).toHaveLength(2)
+    expect(api.submitFeedback).not.toHaveBeenCalled()
+    answers[1]!(address(1))
+    await vi.advanceTimersByTimeAsync(0)
+    answerFeedback({ code: 200 })
+    await done
+    expect(api.uploadImage.mock.calls.map((c) => (c[0] as File).name)).toEqual(['p1.png', 'p2.png'])
+    expect(api.submitFeedback.mock.calls).toEqual([[{ feedbackText: '题目解析有误', mediaUrls: 'http://127.0.0.1/2.png,http://127.0.0.1/1.png' }]])
+  })
+})
+
 describe('double taps', () => {
   it('"提交反馈" twice: one upload per picture, one feedback, and the second tap is told to wait', async () => {
     storage.setStorageSync('hasAgreedAlbumPermission', true)

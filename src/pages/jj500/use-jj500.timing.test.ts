@@ -1,7 +1,8 @@
 // Selected 500 and the pre-exam paper in time: loads that finish out of order, double taps, and
 // answers that arrive after the learner has left.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ui } from '@/platform'
+import { installStorage, ui } from '@/platform'
+import { Storage } from '@/utils/storage'
 import { SqliteManager } from '@/common/db/sqlite-manager'
 
 const nav = vi.hoisted(() => ({ PageRouter: vi.fn(async (..._args: unknown[]) => true) }))
@@ -144,5 +145,16 @@ describe('the pre-exam paper', () => {
     await tap
     expect(nav.PageRouter).not.toHaveBeenCalled()
     expect(ui.shown.filter((s) => s.kind === 'toast')).toEqual([])
+  })
+
+  it('a city chosen while the paper page was covered shows when it is shown again', () => {
+    installStorage()
+    const page = useKqmjPage()
+    page.onLoad({})
+    expect(page.state.city).toBe('')
+    Storage.setItemSync('selectedCity', '南京市题库')
+    page.onShow()
+    expect(page.state.city).toBe('南京市')
+    page.onUnload()
   })
 })

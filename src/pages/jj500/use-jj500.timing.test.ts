@@ -158,3 +158,16 @@ describe('the pre-exam paper', () => {
     page.onUnload()
   })
 })
+
+describe('"‹" twice', () => {
+  it.each([
+    ['the selected-500 page', () => useJj500Page()],
+    ['the pre-exam paper page', () => useKqmjPage()],
+  ])('%s goes back one page', async (_what, make) => {
+    const page = make()
+    page.goBack()
+    page.goBack()
+    await flush()
+    expect(nav.PageRouter.mock.calls).toEqual([[{ type: 'back' }]])
+  })
+})

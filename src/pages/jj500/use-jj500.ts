@@ -132,6 +132,6 @@ export function useJj500Page() {
     loadProgress,
     openSet,
     title: () => `${state.subjects === 3 ? '科四' : '科一'}精简500题`,
-    goBack: () => void PageRouter({ type: 'back' }),
+    goBack: () => void taps.run(() => PageRouter({ type: 'back' })),
   }
 }

@@ -73,6 +73,6 @@ export function useKqmjPage(now: () => Date = () => new Date()) {
     onShow: readCity,
     onUnload,
     openPaper,
-    goBack: () => void PageRouter({ type: 'back' }),
+    goBack: () => void taps.run(() => PageRouter({ type: 'back' })),
   }
 }

@@ -62,3 +62,16 @@ describe('quick memory taps', () => {
   })
 
 })
+
+describe('"‹" twice', () => {
+  it.each([
+    ['the tag page', () => useQuickMemoryTags()],
+    ['the card page', () => useQuickMemoryCards()],
+  ])('%s goes back one page', async (_what, make) => {
+    const page = make()
+    page.goBack()
+    page.goBack()
+    await flush()
+    expect(nav.PageRouter.mock.calls).toEqual([[{ type: 'back' }]])
+  })
+})

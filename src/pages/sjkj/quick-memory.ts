@@ -39,7 +39,7 @@ export function useQuickMemoryTags() {
       EventApi.exit()
     },
     openTag: (tag: QuickRemTag) => taps.run(() => PageRouter('/pages/sjkj/detail', { name: tag.detail_tag, subjects: state.subjects })),
-    goBack: () => void PageRouter({ type: 'back' }),
+    goBack: () => void taps.run(() => PageRouter({ type: 'back' })),
   }
 }
 
@@ -90,6 +90,6 @@ export function useQuickMemoryCards() {
       EventApi.exit()
     },
     openCard,
-    goBack: () => void PageRouter({ type: 'back' }),
+    goBack: () => void taps.run(() => PageRouter({ type: 'back' })),
   }
 }

@@ -168,3 +168,17 @@ describe('clearing a tab', () => {
     expect(ui.shown.filter((s) => s.kind === 'toast').map((s) => s.text)).toEqual(['清空成功'])
   })
 })
+
+describe('the other controls twice', () => {
+  it.each<[string, (p: ReturnType<typeof useWrongQuestionsPage>) => void, unknown[]]>([
+    ['"‹"', (p) => p.goBack(), [{ type: 'back' }]],
+    ['the tips card', (p) => p.openTips(), ['/pages/sjkj/index', { subjects: 0 }]],
+    ['"去练习"', (p) => p.openPractice(), ['/pages/practice/index', { subjects: 0 }]],
+  ])('%s acts once', async (_what, tap, call) => {
+    const page = await loadedPage(1, 1)
+    tap(page)
+    tap(page)
+    await flush()
+    expect(nav.PageRouter.mock.calls).toEqual([call])
+  })
+})

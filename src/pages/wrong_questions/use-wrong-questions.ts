@@ -172,8 +172,8 @@ export function useWrongQuestionsPage(now: () => Date = () => new Date()) {
     openFigure,
     openGroup,
     clearTab,
-    openTips: () => void PageRouter('/pages/sjkj/index', { subjects: state.subjects ?? undefined }),
-    openPractice: () => void PageRouter('/pages/practice/index', { subjects: state.subjects ?? undefined }),
-    goBack: () => void PageRouter({ type: 'back' }),
+    openTips: () => void taps.run(() => PageRouter('/pages/sjkj/index', { subjects: state.subjects ?? undefined })),
+    openPractice: () => void taps.run(() => PageRouter('/pages/practice/index', { subjects: state.subjects ?? undefined })),
+    goBack: () => void taps.run(() => PageRouter({ type: 'back' })),
   }
 }

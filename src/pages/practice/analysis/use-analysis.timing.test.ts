@@ -7,7 +7,8 @@ import { SqliteManager } from '@/common/db/sqlite-manager'
 
 const nav = vi.hoisted(() => ({ PageRouter: vi.fn(async (..._args: unknown[]) => true) }))
 vi.mock('@/utils/page-router', () => nav)
-vi.mock('@/api/event', () => ({ EventApi: { reportEvent: vi.fn(async () => undefined), exit: vi.fn() } }))
+const events = vi.hoisted(() => ({ reportEvent: vi.fn(async (..._args: unknown[]) => undefined), exit: vi.fn() }))
+vi.mock('@/api/event', () => ({ EventApi: events }))
 
 import { useAnalysisPage } from './use-analysis'
 
@@ -17,6 +18,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   answers = []
   nav.PageRouter.mockClear()
+  events.reportEvent.mockClear()
   ui.reset()
   vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.spyOn(SqliteManager, 'queryWrongQuestionsOfPoint').mockImplementation(() => new Promise((resolve, reject) => answers.push({ resolve, reject })) as never)
@@ -64,5 +66,14 @@ describe('the practice analysis taps', () => {
     expect(nav.PageRouter.mock.calls).toEqual([['/pages/kqmj/index', { subjects: 0 }]])
     await page.startTip({ step: '第4步 考前密卷', desc: '' })
     expect(nav.PageRouter).toHaveBeenCalledTimes(2)
+  })
+
+  it('"‹" twice reports once and goes back one page', async () => {
+    const page = useAnalysisPage()
+    page.goBack()
+    page.goBack()
+    await flush()
+    expect(nav.PageRouter.mock.calls).toEqual([[{ type: 'back' }]])
+    expect(events.reportEvent).toHaveBeenCalledTimes(1)
   })
 })

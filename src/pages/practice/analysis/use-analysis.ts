@@ -164,10 +164,11 @@ export function useAnalysisPage() {
     loadErrorPoints,
     viewErrorPoint,
     startTip,
-    goBack() {
-      void report('back')
-      void PageRouter({ type: 'back' })
-    },
+    goBack: () =>
+      void taps.run(() => {
+        void report('back')
+        return PageRouter({ type: 'back' })
+      }),
     getUserAvatar: () => (user.hasLogin ? '/static/avatar/login.png' : '/static/index/avatar.png'),
     getUserDisplayName: () => (user.hasLogin ? (user.nickname.trim() === '' ? '逢考必过' : user.nickname) : '立即登录保存做题记录'),
   }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-// The WeChat consult page under a double tap on "忍痛离开": one page back.
-import { router } from '@/platform'
+// The WeChat consult page under double taps: leaving goes back one page, the chat opens once.
+import { media, router } from '@/platform'
 import { mountShell, route, stubPage, type ShellWorld } from '../../../tests/helpers/page-shell'
 
 let w: ShellWorld
@@ -17,6 +17,7 @@ beforeEach(async () => {
   await w.settle()
 })
 afterEach(() => {
+  vi.useRealTimers()
   w.unmount()
   vi.restoreAllMocks()
 })
@@ -30,5 +31,20 @@ describe('WeChat consult page under a double tap', () => {
     void leave.trigger('click')
     await w.settle()
     expect(router.stack().map((p) => p.route)).toEqual(['pages/tab_bar/index', 'pages/vip/vip_course'])
+  })
+
+  it('"微信直聊" twice opens the chat once and reports once; a tap after the wait opens it again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const chat = w.layer().find('[data-test=wechat-chat]')
+    void chat.trigger('click')
+    vi.advanceTimersByTime(200)
+    void chat.trigger('click')
+    await w.settle()
+    expect(media.miniProgramLaunches).toHaveLength(1)
+    expect(w.report.mock.calls.filter((c) => c[0] === 'driveinsurance_click')).toHaveLength(1)
+    vi.advanceTimersByTime(600)
+    await chat.trigger('click')
+    await w.settle()
+    expect(media.miniProgramLaunches).toHaveLength(2)
   })
 })

@@ -1,5 +1,5 @@
 // The practice result and the history page under double taps: each button reports and opens once,
-// and takes the next tap once its page has opened.
+// and takes the next tap once its page has opened; the chat, handed to another app, after the kit's wait.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { Util } from '@/common/Util'
@@ -35,7 +35,6 @@ describe('the practice result under double taps', () => {
     ['"去提升"', 'prompt', (p) => p.goToImprove()],
     ['"查看详情"', 'detail', (p) => p.viewDetails()],
     ['the prediction', 'progress', (p) => p.viewPrediction()],
-    ['"试试定制学习方案"', 'try', (p) => p.goToCustomPlan()],
   ])('%s twice: one report "%s" and one opening', async (_what, click, tap) => {
     const page = useExamResult()
     tap(page)
@@ -63,12 +62,32 @@ describe('the practice result under double taps', () => {
 describe('the history page under double taps', () => {
   it.each<[string, string, (p: ReturnType<typeof useHistoryPage>) => unknown]>([
     ['"‹"', 'back', (p) => p.goBack()],
-    ['"试试定制学习方案"', 'button', (p) => p.goToCustomPlan()],
   ])('%s twice: one report "%s" and one action', async (_what, click, tap) => {
     const page = useHistoryPage()
     tap(page)
     tap(page)
     await flush()
     expect([opened(), clicks()]).toEqual([1, [click]])
+  })
+})
+
+describe('"试试定制学习方案", handed to another app', () => {
+  it.each<[string, string, () => { goToCustomPlan(): unknown }]>([
+    ['the practice result', 'try', () => useExamResult()],
+    ['the history page', 'button', () => useHistoryPage()],
+  ])('%s: taps within the wait open the chat once, a tap after it again', (_what, click, make) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const page = make()
+      page.goToCustomPlan()
+      vi.advanceTimersByTime(300)
+      page.goToCustomPlan()
+      expect([vi.mocked(Util.skipWeChat).mock.calls.length, clicks()]).toEqual([1, [click]])
+      vi.advanceTimersByTime(300)
+      page.goToCustomPlan()
+      expect(Util.skipWeChat).toHaveBeenCalledTimes(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -1,7 +1,7 @@
 // The result of the practice mock exam just handed in: score and verdict, the counts, the
 // subject's mock-exam summary and the predicted pass rate.
 import { computed, reactive } from 'vue'
-import { system, type PageQuery } from '@/platform'
+import { createTapGuard, system, type PageQuery } from '@/platform'
 import { EventApi } from '@/api/event'
 import { Util } from '@/common/Util'
 import { examScore, isPassingScore, type RecordStep } from '@/common/exam/subjects'
@@ -98,6 +98,7 @@ export function useExamResult() {
 
   // One page at a time: a double tap reports and opens once.
   const taps = useSingleTap()
+  const chat = createTapGuard()
   const go = (click: string, open: () => unknown) =>
     taps.run(() => {
       report(click)
@@ -127,7 +128,11 @@ export function useExamResult() {
     goToImprove: () => go('prompt', () => PageRouter('/pages/kqmj/index', { subjects: state.subjects })),
     viewDetails: () => go('detail', () => PageRouter('/pages/practice/analysis', { name: '', subjects: state.subjects })),
     viewPrediction: () => go('progress', () => PageRouter('/pages/analysis/analysis', { name: '', subjects: state.subjects, scene: 1 })),
-    // The chat is handed to another app, whose answer may never come: only the tap itself is held.
-    goToCustomPlan: () => go('try', () => void Util.skipWeChat()),
+    // The chat is handed to another app, whose answer may never come: taps within the kit's wait act once.
+    goToCustomPlan: () =>
+      chat.run(() => {
+        report('try')
+        void Util.skipWeChat()
+      }),
   }
 }

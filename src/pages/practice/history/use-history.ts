@@ -1,7 +1,7 @@
 // The learner's practice mock exams of one subject, newest first, with the summary figures and a
 // predicted pass rate drawn from the average.
 import { computed, reactive } from 'vue'
-import { system, type PageQuery } from '@/platform'
+import { createTapGuard, system, type PageQuery } from '@/platform'
 import { EventApi } from '@/api/event'
 import { Util } from '@/common/Util'
 import { isPassingScore, type RecordStep } from '@/common/exam/subjects'
@@ -91,6 +91,7 @@ export function useHistoryPage() {
 
   // A double tap reports and acts once.
   const taps = useSingleTap()
+  const chat = createTapGuard()
   const go = (click: string, act: () => unknown) =>
     taps.run(() => {
       report(click)
@@ -110,7 +111,11 @@ export function useHistoryPage() {
       EventApi.exit()
     },
     goBack: () => go('back', () => PageRouter({ type: 'back' })),
-    // The chat is handed to another app, whose answer may never come: only the tap itself is held.
-    goToCustomPlan: () => go('button', () => void Util.skipWeChat()),
+    // The chat is handed to another app, whose answer may never come: taps within the kit's wait act once.
+    goToCustomPlan: () =>
+      chat.run(() => {
+        report('button')
+        void Util.skipWeChat()
+      }),
   }
 }

@@ -68,19 +68,23 @@ describe('the city page in time', () => {
     expect(page().get('[data-test=active-city]').text()).toBe('当前定位城市杭州市')
   })
 
-  it('a double tap on a city picks it once and goes back one page', async () => {
+  it.each([
+    ['the same city twice', '厦门市', '厦门市'],
+    ['a second city before the page has gone', '厦门市', '长沙市'],
+  ])('%s: the first pick is kept, told once, and the page goes back one page', async (_what, first, second) => {
     const heard = vi.fn()
     app.on('selectedCityChanged', heard)
     await router.open('pages/location/location')
     await settle()
-    const row = page().findAll('[data-test=city-row]').find((r) => r.text() === '厦门市')!
+    const row = (name: string) => page().findAll('[data-test=city-row]').find((r) => r.text() === name)!
+    const [a, b] = [row(first), row(second)]
     // Both taps land before the back has run.
-    void row.trigger('click')
-    void row.trigger('click')
+    void a.trigger('click')
+    void b.trigger('click')
     await settle()
-    expect(heard.mock.calls).toEqual([['厦门市']])
+    expect(heard.mock.calls).toEqual([[first]])
     expect(ui.shown.filter((s) => s.kind === 'toast').map((s) => s.text)).toEqual(['定位已更新'])
     expect(stack()).toEqual(['pages/launch/launch', 'pages/exam_customize/index'])
-    expect(storage.getStorageSync('selectedCity')).toBe('厦门市')
+    expect(storage.getStorageSync('selectedCity')).toBe(first)
   })
 })

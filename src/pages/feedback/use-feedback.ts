@@ -5,6 +5,7 @@ import { album, storage, system, ui } from '@/platform'
 import { EventApi } from '@/api/event'
 import { submitFeedback, uploadImage } from '@/api/user'
 import { PageRouter } from '@/utils/page-router'
+import { usePageTimers } from '@/utils/page-timers'
 import { isRecord } from '@/common/values'
 import { answerMessage, isLearnerText, LearnerError, requestErrorText } from '@/utils/request'
 import { isPictureFile } from './picture-bytes'
@@ -53,7 +54,21 @@ export function useFeedback() {
   const state = reactive({ feedbackText: '', imageList: [] as string[], isUploading: false, statusBarHeight: 0 })
   const canSubmit = computed(() => /\S/.test(state.feedbackText))
   const showAddTile = computed(() => state.imageList.length < TILE_LIMIT)
-  let backTimer: ReturnType<typeof setTimeout> | null = null
+  const timers = usePageTimers()
+  // The page goes back once, whether by "‹", by the delay after a sent feedback, or both.
+  let leaving = false
+  let gone = false
+  /** A sent feedback's back is still to come (held while the page is hidden). */
+  let backDue = false
+  let picking = false
+
+  function leave() {
+    if (leaving || gone) return
+    leaving = true
+    backDue = false
+    timers.clearTimers()
+    void PageRouter({ type: 'back' })
+  }
 
   const pictureAt = async (path: string) => {
     const file = album.fileOf(path)
@@ -74,6 +89,17 @@ export function useFeedback() {
   }
 
   async function addImage() {
+    // One picker at a time: a second one would offer places the first is filling.
+    if (picking) return
+    picking = true
+    try {
+      await askAndPick()
+    } finally {
+      picking = false
+    }
+  }
+
+  async function askAndPick() {
     if (storage.getStorageSync(ALBUM_PERMISSION_KEY) === true) return pick()
     const { confirm } = await ui.showModal({
       title: '去开启相册权限',
@@ -133,7 +159,11 @@ export function useFeedback() {
       ui.showToast({ title: '提交成功', icon: 'success' })
       state.feedbackText = ''
       state.imageList = []
-      backTimer = setTimeout(() => void PageRouter({ type: 'back' }), 1500)
+      // An answer that comes after the learner has left takes no one back.
+      if (!gone && !leaving) {
+        backDue = true
+        timers.later(leave, 1500)
+      }
     } finally {
       state.isUploading = false
     }
@@ -146,22 +176,34 @@ export function useFeedback() {
     onLoad() {
       state.statusBarHeight = system.getSystemInfoSync().statusBarHeight || 0
     },
+    onHide() {
+      // Nothing goes back behind the learner's back: a page put over this one would be the one to go.
+      timers.clearTimers()
+    },
+    onShow() {
+      if (backDue) leave()
+    },
     onUnload() {
+      gone = true
+      backDue = false
+      timers.clearTimers()
       EventApi.exit()
-      if (backTimer) clearTimeout(backTimer)
     },
     onInput(text: string) {
       state.feedbackText = text.slice(0, MAX_TEXT)
     },
     addImage,
     removeImage(i: number) {
+      // Only a picture that is shown; a negative position would take the last one.
+      if (!Number.isInteger(i) || i < 0 || i >= state.imageList.length) return
       state.imageList.splice(i, 1)
     },
     submitFeedback: submit,
     uploadToBackend,
     goBack() {
+      if (leaving || gone) return
       void EventApi.reportEvent('mine_click', { 'source ': 'feedback_back' })
-      void PageRouter({ type: 'back' })
+      leave()
     },
   }
 }

@@ -9,6 +9,7 @@ import { handPickSubject, type BankSubject } from '@/common/exam/entry-subjects'
 import { roundHalfUp } from '@/common/exam/pass-rate'
 import { routeWholeNumber } from '@/common/exam/route-values'
 import { PageRouter } from '@/utils/page-router'
+import { useSingleTap } from '@/utils/single-tap'
 
 export const EXAM_PAGE = '/pages/practice/exam'
 
@@ -51,6 +52,10 @@ export function useJj500Page() {
     sets: initialSets(),
   })
   const loaded = new Map<string, unknown[]>()
+  const taps = useSingleTap()
+  // Each show starts a new load; only the latest may write, so a slow earlier one cannot put back
+  // the figures from before the learner's last answers.
+  let loads = 0
 
   function onLoad(query: PageQuery) {
     state.statusBarHeight = system.getSystemInfoSync().statusBarHeight || 0
@@ -60,9 +65,11 @@ export function useJj500Page() {
   }
 
   async function loadProgress() {
+    const load = ++loads
     for (const set of state.sets) {
       try {
         const rows: unknown = await SqliteManager.queryHandPickData({ modelName: set.modelName, step: state.subjects })
+        if (load !== loads || !taps.alive()) return
         if (!Array.isArray(rows)) {
           console.warn(`modelName ${set.modelName} 查询结果为空或格式错误`)
           continue
@@ -75,7 +82,11 @@ export function useJj500Page() {
     }
   }
 
-  async function openSet(index: number) {
+  function openSet(index: number) {
+    return taps.run(() => openSetNow(index))
+  }
+
+  async function openSetNow(index: number) {
     const set = state.sets[index]
     if (!set) return
     if (state.scene !== 2) {
@@ -89,9 +100,11 @@ export function useJj500Page() {
         fetched = await SqliteManager.queryHandPickData({ modelName: set.modelName, step: state.subjects })
       } catch (e) {
         console.error(`加载练习项 ${set.modelName} 数据失败:`, e)
+        if (!taps.alive()) return
         ui.showToast({ title: '加载题目数据失败', icon: 'none', duration: 2000 })
         return
       }
+      if (!taps.alive()) return
       if (!Array.isArray(fetched) || fetched.length === 0) {
         ui.showToast({ title: '题目数据为空', icon: 'none', duration: 2000 })
         return
@@ -99,7 +112,7 @@ export function useJj500Page() {
       rows = fetched
       loaded.set(set.modelName, rows)
     }
-    void PageRouter(EXAM_PAGE, {
+    await PageRouter(EXAM_PAGE, {
       subjects: state.subjects,
       scene: 2,
       practiceItems: index,
@@ -112,10 +125,13 @@ export function useJj500Page() {
     state,
     onLoad,
     onShow: () => loadProgress(),
-    onUnload: () => EventApi.exit(),
+    onUnload: () => {
+      taps.leave()
+      EventApi.exit()
+    },
     loadProgress,
     openSet,
     title: () => `${state.subjects === 3 ? '科四' : '科一'}精简500题`,
-    goBack: () => void PageRouter({ type: 'back' }),
+    goBack: () => void taps.run(() => PageRouter({ type: 'back' })),
   }
 }

@@ -7,6 +7,7 @@ import { SqliteManager } from '@/common/db/sqlite-manager'
 import { SECRET_PAPER } from '@/common/exam/subjects'
 import { handPickSubject, type BankSubject } from '@/common/exam/entry-subjects'
 import { PageRouter } from '@/utils/page-router'
+import { useSingleTap } from '@/utils/single-tap'
 import { readSelectedCity, SELECTED_CITY_CHANGED } from '@/utils/selected-city'
 
 export const CITY_CHANGED = SELECTED_CITY_CHANGED
@@ -20,6 +21,8 @@ export function cityText(stored: unknown): string {
 export function useKqmjPage(now: () => Date = () => new Date()) {
   const state = reactive({ subjects: 0 as BankSubject, city: '', statusBarHeight: 0, month: now().getMonth() + 1 })
 
+  const taps = useSingleTap()
+
   const readCity = () => {
     state.city = cityText(readSelectedCity())
   }
@@ -32,24 +35,31 @@ export function useKqmjPage(now: () => Date = () => new Date()) {
   }
 
   function onUnload() {
+    taps.leave()
     EventApi.exit()
     app.off(CITY_CHANGED, readCity)
   }
 
-  async function openPaper() {
+  function openPaper() {
+    return taps.run(openPaperNow)
+  }
+
+  async function openPaperNow() {
     let rows: unknown
     try {
       rows = await SqliteManager.queryHandPickData({ modelName: SECRET_PAPER, step: state.subjects })
     } catch (e) {
       console.error('queryHandPickData 调用失败:', e)
+      if (!taps.alive()) return
       ui.showToast({ title: '加载题目数据失败', icon: 'none', duration: 2000 })
       return
     }
+    if (!taps.alive()) return
     if (!Array.isArray(rows) || rows.length === 0) {
       ui.showToast({ title: '题目数据为空', icon: 'none', duration: 2000 })
       return
     }
-    void PageRouter('/pages/practice/exam', {
+    await PageRouter('/pages/practice/exam', {
       subjects: state.subjects,
       scene: 2,
       practiceItems: 3,
@@ -63,6 +73,6 @@ export function useKqmjPage(now: () => Date = () => new Date()) {
     onShow: readCity,
     onUnload,
     openPaper,
-    goBack: () => void PageRouter({ type: 'back' }),
+    goBack: () => void taps.run(() => PageRouter({ type: 'back' })),
   }
 }

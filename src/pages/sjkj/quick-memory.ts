@@ -8,6 +8,7 @@ import type { QuickRemCard, QuickRemTag } from '@/common/db/entries-queries'
 import { quickMemorySubject, type BankSubject } from '@/common/exam/entry-subjects'
 import { countValue } from '@/common/exam/route-values'
 import { PageRouter } from '@/utils/page-router'
+import { useSingleTap } from '@/utils/single-tap'
 
 /** The questions a card serves: entries of `question_ids` that are not blank. */
 export function cardQuestionCount(questionIds: unknown): number {
@@ -17,6 +18,7 @@ export function cardQuestionCount(questionIds: unknown): number {
 
 export function useQuickMemoryTags() {
   const state = reactive({ subjects: 3 as BankSubject, list: [] as QuickRemTag[] })
+  const taps = useSingleTap()
 
   async function onLoad(query: PageQuery) {
     state.subjects = quickMemorySubject(query.subjects)
@@ -32,14 +34,18 @@ export function useQuickMemoryTags() {
   return {
     state,
     onLoad,
-    onUnload: () => EventApi.exit(),
-    openTag: (tag: QuickRemTag) => void PageRouter('/pages/sjkj/detail', { name: tag.detail_tag, subjects: state.subjects }),
-    goBack: () => void PageRouter({ type: 'back' }),
+    onUnload: () => {
+      taps.leave()
+      EventApi.exit()
+    },
+    openTag: (tag: QuickRemTag) => taps.run(() => PageRouter('/pages/sjkj/detail', { name: tag.detail_tag, subjects: state.subjects })),
+    goBack: () => void taps.run(() => PageRouter({ type: 'back' })),
   }
 }
 
 export function useQuickMemoryCards() {
   const state = reactive({ subjects: 3 as BankSubject, name: '', list: [] as QuickRemCard[] })
+  const taps = useSingleTap()
 
   async function onLoad(query: PageQuery) {
     state.subjects = quickMemorySubject(query.subjects)
@@ -53,7 +59,11 @@ export function useQuickMemoryCards() {
   }
 
   /** Opens the card's questions; a card whose questions all lack an answer only says so. */
-  async function openCard(card: QuickRemCard) {
+  function openCard(card: QuickRemCard) {
+    return taps.run(() => openCardNow(card))
+  }
+
+  async function openCardNow(card: QuickRemCard) {
     let rows
     try {
       rows = await SqliteManager.queryIdsData({ ids: [card.question_ids ?? ''], step: state.subjects })
@@ -61,11 +71,12 @@ export function useQuickMemoryCards() {
       console.error('加载口诀题目失败:', e)
       return
     }
+    if (!taps.alive()) return
     if (rows.length === 0) {
       ui.showToast({ title: '暂无题目', icon: 'none' })
       return
     }
-    void PageRouter('/pages/practice/exam', {
+    await PageRouter('/pages/practice/exam', {
       subjects: state.subjects,
       examData: encodeURIComponent(JSON.stringify({ pageSource: 'page', intentType: dataBaseModelType.quicklyRem, data: rows })),
     })
@@ -74,8 +85,11 @@ export function useQuickMemoryCards() {
   return {
     state,
     onLoad,
-    onUnload: () => EventApi.exit(),
+    onUnload: () => {
+      taps.leave()
+      EventApi.exit()
+    },
     openCard,
-    goBack: () => void PageRouter({ type: 'back' }),
+    goBack: () => void taps.run(() => PageRouter({ type: 'back' })),
   }
 }

@@ -37,6 +37,11 @@ export function useVideoPlayer(query: { subjects?: unknown; id?: unknown }) {
   const ctx: VideoContext = video.createVideoContext(PLAYER_ID)
   const subjects = query.subjects
   const subjectNumber = Number.parseInt(String(subjects), 10) + 1
+  // A video started while the page is covered (or the app is in the background) waits for the
+  // next show; nothing starts on a page that has gone.
+  let hidden = false
+  let gone = false
+  let closing = false
 
   function playLesson(v: CourseVideo, position: number): void {
     state.currentLesson = position
@@ -49,6 +54,11 @@ export function useVideoPlayer(query: { subjects?: unknown; id?: unknown }) {
       state.playing = false
     } else {
       void nextTick(() => {
+        if (gone) return
+        if (hidden) {
+          state.resumeOnShow = true
+          return
+        }
         state.playing = true
         ctx.play()
       })
@@ -92,7 +102,7 @@ export function useVideoPlayer(query: { subjects?: unknown; id?: unknown }) {
       console.error('加载科目二视频失败:', e)
       return
     }
-    if (!Array.isArray(result) || result.length === 0) return
+    if (gone || !Array.isArray(result) || result.length === 0) return
     state.categories = result as VideoCategory[]
     await nextTick()
     const id = query.id
@@ -104,6 +114,8 @@ export function useVideoPlayer(query: { subjects?: unknown; id?: unknown }) {
   async function tapCategory(i: number): Promise<void> {
     state.currentCategory = i
     await nextTick()
+    // A later tap on another category has taken over.
+    if (state.currentCategory !== i || gone) return
     const first = categoryVideos(state.categories[i])[0]
     if (first) playLesson(first, 0)
   }
@@ -114,6 +126,7 @@ export function useVideoPlayer(query: { subjects?: unknown; id?: unknown }) {
   }
 
   function onShow(): void {
+    hidden = false
     if (!state.resumeOnShow) return
     void nextTick(() => {
       ctx.play()
@@ -122,6 +135,7 @@ export function useVideoPlayer(query: { subjects?: unknown; id?: unknown }) {
   }
 
   function onHide(): void {
+    hidden = true
     state.resumeOnShow = state.playing
     if (state.playing) {
       ctx.pause()
@@ -135,14 +149,23 @@ export function useVideoPlayer(query: { subjects?: unknown; id?: unknown }) {
   }
 
   async function close(): Promise<void> {
+    // A double tap goes back one page.
+    if (closing) return
+    closing = true
     try {
       await PageRouter({ type: 'back' })
     } catch {
       await PageRouter({ type: 'back' })
+    } finally {
+      closing = false
     }
   }
 
-  return { state, loadVideoData, selectVideoById, playLesson, tapCategory, startFromCover, onShow, onHide, onError, close }
+  function onUnload(): void {
+    gone = true
+  }
+
+  return { state, loadVideoData, selectVideoById, playLesson, tapCategory, startFromCover, onShow, onHide, onUnload, onError, close }
 }
 
 export type VideoPlayer = ReturnType<typeof useVideoPlayer>

@@ -8,6 +8,7 @@ import { tableNames } from '@/common/db/table-names'
 import { getRecordStep, getTableName } from '@/common/exam/subjects'
 import { bookSubject, type BankSubject } from '@/common/exam/entry-subjects'
 import { PageRouter } from '@/utils/page-router'
+import { useSingleTap } from '@/utils/single-tap'
 import { collectionFigures, errorRateText, groupBySection, savedToday, type BookRow } from './book'
 
 const CLEAR = [
@@ -34,21 +35,29 @@ export function useWrongQuestionsPage(now: () => Date = () => new Date()) {
   const collectionsToday = shallowRef<BookRow[]>([])
   const collectionGroups = shallowRef(new Map<string, BookRow[]>())
   let hidden = false
+  const taps = useSingleTap()
+  // Only the latest load writes: one that started earlier and answers late would show the book as
+  // it was before the learner's last answers, or bring back a tab just cleared.
+  let loads = 0
 
   const step = () => (state.subjects === null ? null : getRecordStep(state.subjects))
 
   async function load() {
     const s = step()
     if (s === null || state.subjects === null) return
+    const load = ++loads
+    const current = () => load === loads && taps.alive()
     // The load stops at the first failed read; what it set before stays.
     try {
       const wrong = (await SqliteManager.findAllErrorQuestion(s)) as unknown as BookRow[]
       const answered = await SqliteManager.queryDoneQuestionData({ tableName: getTableName(state.subjects), step: state.subjects })
+      if (!current()) return
       errors.value = wrong
       errorsToday.value = savedToday(wrong, now())
       errorGroups.value = groupBySection(wrong)
       state.error = { total: wrong.length, today: errorsToday.value.length, errorRate: errorRateText(wrong.length, answered.length) }
       const kept = (await SqliteManager.findAllCollectionQuestion(s)) as unknown as BookRow[]
+      if (!current()) return
       collections.value = kept
       collectionsToday.value = savedToday(kept, now())
       collectionGroups.value = groupBySection(kept)
@@ -58,7 +67,11 @@ export function useWrongQuestionsPage(now: () => Date = () => new Date()) {
     }
   }
 
-  async function openRows(rows: readonly BookRow[], empty: string, intentType: 'error' | 'collection') {
+  function openRows(rows: readonly BookRow[], empty: string, intentType: 'error' | 'collection') {
+    return taps.run(() => openRowsNow(rows, empty, intentType))
+  }
+
+  async function openRowsNow(rows: readonly BookRow[], empty: string, intentType: 'error' | 'collection') {
     if (rows.length === 0) {
       ui.showToast({ title: empty, icon: 'none' })
       return
@@ -71,11 +84,12 @@ export function useWrongQuestionsPage(now: () => Date = () => new Date()) {
       console.error('加载题目失败:', e)
       return
     }
+    if (!taps.alive()) return
     if (questions.length === 0) {
       ui.showToast({ title: empty, icon: 'none' })
       return
     }
-    void PageRouter('/pages/practice/exam', {
+    await PageRouter('/pages/practice/exam', {
       subjects: state.subjects,
       pageSource: 'page',
       intentType,
@@ -94,7 +108,12 @@ export function useWrongQuestionsPage(now: () => Date = () => new Date()) {
     return openRows(questions as BookRow[], tab === 0 ? '暂无错题' : '暂无收藏', tab === 0 ? 'error' : 'collection')
   }
 
-  async function clearTab() {
+  // A double tap on "清空" asks once.
+  function clearTab() {
+    return taps.run(clearTabNow)
+  }
+
+  async function clearTabNow() {
     const tab = state.tab === 1 ? 1 : 0
     const c = CLEAR[tab]
     void EventApi.reportEvent('CountdownMarketing_Show', { source: c.source, pop_id: c.pop_id })
@@ -112,6 +131,8 @@ export function useWrongQuestionsPage(now: () => Date = () => new Date()) {
       console.error('清空失败:', e)
       return
     }
+    // A load still under way read the rows before they were deleted.
+    loads++
     ui.showToast({ title: '清空成功', icon: 'success' })
     if (tab === 0) {
       errors.value = []
@@ -144,12 +165,15 @@ export function useWrongQuestionsPage(now: () => Date = () => new Date()) {
       hidden = false
       await load()
     },
-    onUnload: () => EventApi.exit(),
+    onUnload: () => {
+      taps.leave()
+      EventApi.exit()
+    },
     openFigure,
     openGroup,
     clearTab,
-    openTips: () => void PageRouter('/pages/sjkj/index', { subjects: state.subjects ?? undefined }),
-    openPractice: () => void PageRouter('/pages/practice/index', { subjects: state.subjects ?? undefined }),
-    goBack: () => void PageRouter({ type: 'back' }),
+    openTips: () => void taps.run(() => PageRouter('/pages/sjkj/index', { subjects: state.subjects ?? undefined })),
+    openPractice: () => void taps.run(() => PageRouter('/pages/practice/index', { subjects: state.subjects ?? undefined })),
+    goBack: () => void taps.run(() => PageRouter({ type: 'back' })),
   }
 }

@@ -102,10 +102,10 @@ describe('the practice analysis', () => {
     expect(page.state.errorPointsData.list[2]).toEqual({ name: "司机's", score: 1 })
   })
 
-  it('the tips open their pages with the subject', () => {
+  it('the tips open their pages with the subject', async () => {
     const page = useAnalysisPage()
     page.state.subjects = 3
-    ;['第1步 精选500题', '第2步 视频课辅助', '第3步 真实考场模拟', '第4步 考前密卷'].forEach((step) => page.startTip({ step, desc: '' }))
+    for (const step of ['第1步 精选500题', '第2步 视频课辅助', '第3步 真实考场模拟', '第4步 考前密卷']) await page.startTip({ step, desc: '' })
     expect(nav.PageRouter.mock.calls).toEqual([
       ['/pages/jj500/index', { name: '', subjects: 3, scene: 2, page_source: 'examination_progress' }],
       [{ url: '/pages/tab_bar/video_course', type: 'switchTab' }],

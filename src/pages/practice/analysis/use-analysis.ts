@@ -11,6 +11,7 @@ import { readExamHistory, summarizeHistory } from '@/common/exam/history'
 import { splitKnowledgePoints } from '@/common/exam/knowledge-points'
 import { gaugeRatePosition } from '@/common/exam/pass-rate'
 import { PageRouter } from '@/utils/page-router'
+import { useSingleTap } from '@/utils/single-tap'
 import { useUserStore, type UserStore } from '@/store/user'
 
 export interface ErrorPoint {
@@ -56,6 +57,7 @@ export function useAnalysisPage() {
     tipsData: { count: 4, list: [] as Tip[] },
   })
   let userStore: UserStore | null = null
+  const taps = useSingleTap()
   const user = reactive({ hasLogin: false, nickname: '' })
 
   const subjectName = () => bankSubjectName(state.subjects)
@@ -110,33 +112,40 @@ export function useAnalysisPage() {
     void EventApi.reportEvent('testanalysis_show', { subject: trackSubject(), page_name: 'progress_analysis', source: 'examscore_detail' })
   }
 
-  async function viewErrorPoint(point: ErrorPoint) {
+  function viewErrorPoint(point: ErrorPoint) {
+    return taps.run(() => viewErrorPointNow(point))
+  }
+
+  async function viewErrorPointNow(point: ErrorPoint) {
     void report('error_points')
     let rows
     try {
       rows = await SqliteManager.queryWrongQuestionsOfPoint(state.subjects, point.name)
     } catch (e) {
       console.error('查询易错考点题目失败:', e)
+      if (!taps.alive()) return
       ui.showToast({ title: '加载失败，请重试', icon: 'none' })
       return
     }
+    if (!taps.alive()) return
     if (rows.length === 0) {
       ui.showToast({ title: '暂无错题数据', icon: 'none' })
       return
     }
-    void PageRouter('/pages/practice/exam', { examData: encodeURIComponent(JSON.stringify({ data: rows })), subjects: state.subjects })
+    await PageRouter('/pages/practice/exam', { examData: encodeURIComponent(JSON.stringify({ data: rows })), subjects: state.subjects })
   }
 
   function startTip(tip: Tip) {
-    if (tip.step.includes('第1步 精选500题')) {
-      void PageRouter('/pages/jj500/index', { name: '', subjects: state.subjects, scene: 2, page_source: 'examination_progress' })
-    } else if (tip.step.includes('第3步 真实考场模拟')) {
-      void PageRouter('/pages/exam_simulation/index', { name: '', subjects: state.subjects })
-    } else if (tip.step.includes('第4步 考前密卷')) {
-      void PageRouter('/pages/kqmj/index', { subjects: state.subjects })
-    } else {
-      void PageRouter({ url: '/pages/tab_bar/video_course', type: 'switchTab' })
-    }
+    return taps.run(() => {
+      if (tip.step.includes('第1步 精选500题')) {
+        return PageRouter('/pages/jj500/index', { name: '', subjects: state.subjects, scene: 2, page_source: 'examination_progress' })
+      } else if (tip.step.includes('第3步 真实考场模拟')) {
+        return PageRouter('/pages/exam_simulation/index', { name: '', subjects: state.subjects })
+      } else if (tip.step.includes('第4步 考前密卷')) {
+        return PageRouter('/pages/kqmj/index', { subjects: state.subjects })
+      }
+      return PageRouter({ url: '/pages/tab_bar/video_course', type: 'switchTab' })
+    })
   }
 
   return {
@@ -147,15 +156,19 @@ export function useAnalysisPage() {
     sliderPosition,
     onLoad,
     onShow,
-    onUnload: () => EventApi.exit(),
+    onUnload: () => {
+      taps.leave()
+      EventApi.exit()
+    },
     loadExamHistory,
     loadErrorPoints,
     viewErrorPoint,
     startTip,
-    goBack() {
-      void report('back')
-      void PageRouter({ type: 'back' })
-    },
+    goBack: () =>
+      void taps.run(() => {
+        void report('back')
+        return PageRouter({ type: 'back' })
+      }),
     getUserAvatar: () => (user.hasLogin ? '/static/avatar/login.png' : '/static/index/avatar.png'),
     getUserDisplayName: () => (user.hasLogin ? (user.nickname.trim() === '' ? '逢考必过' : user.nickname) : '立即登录保存做题记录'),
   }

@@ -61,8 +61,9 @@ describe('the result record', () => {
     await addHistory(1, 30, 3)
     const page = await open({ subjects: '3', examData: encode(result({ step: 4, score: 80, correct: 40 })) })
     expect([page.state.examData.totalExams, page.state.examData.avgScore]).toEqual([2, 85])
-    page.goToHistory()
-    page.onBackPress()
+    await page.goToHistory()
+    expect(page.onBackPress()).toBe(true)
+    await vi.waitFor(() => expect(sent.routes).toHaveLength(2))
     expect(sent.routes).toEqual([
       { url: '/pages/practice/history', params: { name: '', step: 4 } },
       { url: { url: '/pages/tab_bar/index', type: 'switchTab' }, params: undefined },

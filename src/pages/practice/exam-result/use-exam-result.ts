@@ -1,7 +1,7 @@
 // The result of the practice mock exam just handed in: score and verdict, the counts, the
 // subject's mock-exam summary and the predicted pass rate.
 import { computed, reactive } from 'vue'
-import { system, type PageQuery } from '@/platform'
+import { createTapGuard, system, type PageQuery } from '@/platform'
 import { EventApi } from '@/api/event'
 import { Util } from '@/common/Util'
 import { examScore, isPassingScore, type RecordStep } from '@/common/exam/subjects'
@@ -9,6 +9,7 @@ import { gaugeRatePosition } from '@/common/exam/pass-rate'
 import { readExamHistory, summarizeHistory } from '@/common/exam/history'
 import { DEFAULT_AVATAR, decodeRouteRecord, packagedPicture, routeBankSubject, routeRecordStep } from '@/common/exam/route-values'
 import { PageRouter } from '@/utils/page-router'
+import { useSingleTap } from '@/utils/single-tap'
 
 const SUBJECT_NAMES: Record<number, string> = { 1: '科一', 2: '科二', 3: '科三', 4: '科四' }
 
@@ -95,10 +96,16 @@ export function useExamResult() {
     void EventApi.reportEvent('MockExamScoreSheet_Click', { subject: state.currentStep, grade: state.examData.score, click })
   }
 
-  function goBack() {
-    report('back')
-    void PageRouter({ url: '/pages/tab_bar/index', type: 'switchTab' })
-  }
+  // One page at a time: a double tap reports and opens once.
+  const taps = useSingleTap()
+  const chat = createTapGuard()
+  const go = (click: string, open: () => unknown) =>
+    taps.run(() => {
+      report(click)
+      return open()
+    })
+
+  const goBack = () => go('back', () => PageRouter({ url: '/pages/tab_bar/index', type: 'switchTab' }))
 
   return {
     state,
@@ -107,32 +114,25 @@ export function useExamResult() {
     subjectName,
     onLoad,
     loadExamHistory,
-    onUnload: () => EventApi.exit(),
+    onUnload: () => {
+      taps.leave()
+      EventApi.exit()
+    },
     /** The system back runs `goBack` instead of the default back. */
     onBackPress() {
-      goBack()
+      void goBack()
       return true
     },
     goBack,
-    goToHistory() {
-      report('history')
-      void PageRouter('/pages/practice/history', { name: '', step: state.currentStep })
-    },
-    goToImprove() {
-      report('prompt')
-      void PageRouter('/pages/kqmj/index', { subjects: state.subjects })
-    },
-    viewDetails() {
-      report('detail')
-      void PageRouter('/pages/practice/analysis', { name: '', subjects: state.subjects })
-    },
-    viewPrediction() {
-      report('progress')
-      void PageRouter('/pages/analysis/analysis', { name: '', subjects: state.subjects, scene: 1 })
-    },
-    goToCustomPlan() {
-      report('try')
-      void Util.skipWeChat()
-    },
+    goToHistory: () => go('history', () => PageRouter('/pages/practice/history', { name: '', step: state.currentStep })),
+    goToImprove: () => go('prompt', () => PageRouter('/pages/kqmj/index', { subjects: state.subjects })),
+    viewDetails: () => go('detail', () => PageRouter('/pages/practice/analysis', { name: '', subjects: state.subjects })),
+    viewPrediction: () => go('progress', () => PageRouter('/pages/analysis/analysis', { name: '', subjects: state.subjects, scene: 1 })),
+    // The chat is handed to another app, whose answer may never come: taps within the kit's wait act once.
+    goToCustomPlan: () =>
+      chat.run(() => {
+        report('try')
+        void Util.skipWeChat()
+      }),
   }
 }

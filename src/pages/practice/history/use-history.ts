@@ -1,7 +1,7 @@
 // The learner's practice mock exams of one subject, newest first, with the summary figures and a
 // predicted pass rate drawn from the average.
 import { computed, reactive } from 'vue'
-import { system, type PageQuery } from '@/platform'
+import { createTapGuard, system, type PageQuery } from '@/platform'
 import { EventApi } from '@/api/event'
 import { Util } from '@/common/Util'
 import { isPassingScore, type RecordStep } from '@/common/exam/subjects'
@@ -10,6 +10,7 @@ import { formatMinutes, readExamHistory, summarizeHistory } from '@/common/exam/
 import { DEFAULT_AVATAR, packagedPicture, routeRecordStep } from '@/common/exam/route-values'
 import { useUserStore } from '@/store/user'
 import { PageRouter } from '@/utils/page-router'
+import { useSingleTap } from '@/utils/single-tap'
 
 export interface ScoreEntry {
   score: number
@@ -88,6 +89,15 @@ export function useHistoryPage() {
     void EventApi.reportEvent('examination_history_click', { subject: state.currentStep, source: 'examination_progress', click })
   }
 
+  // A double tap reports and acts once.
+  const taps = useSingleTap()
+  const chat = createTapGuard()
+  const go = (click: string, act: () => unknown) =>
+    taps.run(() => {
+      report(click)
+      return act()
+    })
+
   return {
     state,
     isPassed,
@@ -96,14 +106,16 @@ export function useHistoryPage() {
     background,
     onLoad,
     loadExamHistory,
-    onUnload: () => EventApi.exit(),
-    goBack() {
-      report('back')
-      void PageRouter({ type: 'back' })
+    onUnload: () => {
+      taps.leave()
+      EventApi.exit()
     },
-    goToCustomPlan() {
-      report('button')
-      void Util.skipWeChat()
-    },
+    goBack: () => go('back', () => PageRouter({ type: 'back' })),
+    // The chat is handed to another app, whose answer may never come: taps within the kit's wait act once.
+    goToCustomPlan: () =>
+      chat.run(() => {
+        report('button')
+        void Util.skipWeChat()
+      }),
   }
 }

@@ -14,7 +14,8 @@ const m = vi.hoisted(() => ({
     updateModelTemp: { questionGroup: { 真机考试: { ids: '1', subjectFourIds: '1' } } } as unknown,
     queryTableVersion: vi.fn(async (_q: unknown) => [] as unknown[]),
     queryRealExam: vi.fn(async (_e: unknown, _s: unknown) => [] as unknown[]),
-    queryExamQuestions: vi.fn(async (_c: unknown, _s: unknown) => [] as unknown[]),
+    queryAllHeads: vi.fn(async (_q: unknown) => [] as { id: unknown }[]),
+    queryListRows: vi.fn(async (_q: { ids: readonly unknown[] }) => [] as { id: unknown }[]),
   },
   reportEvent: vi.fn(async (_id: string, _p: unknown) => {}),
   exit: vi.fn(),
@@ -73,7 +74,8 @@ beforeEach(() => {
   video.reset()
   vi.clearAllMocks()
   m.SqliteManager.queryRealExam.mockResolvedValue(paper)
-  m.SqliteManager.queryExamQuestions.mockResolvedValue(paper)
+  m.SqliteManager.queryAllHeads.mockResolvedValue(paper)
+  m.SqliteManager.queryListRows.mockImplementation(async ({ ids }) => paper.filter((r) => ids.includes(r.id)))
   vi.spyOn(console, 'error').mockImplementation(() => {})
   router.install({
     routes: [

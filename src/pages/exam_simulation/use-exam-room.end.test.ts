@@ -10,7 +10,8 @@ const m = vi.hoisted(() => ({
     updateModelTemp: null as unknown,
     queryTableVersion: vi.fn(async (_q: unknown) => [{ id: 1, table_name: 'exam', version: 3 }] as unknown[]),
     queryRealExam: vi.fn(async (_e: unknown, _s: unknown) => [] as unknown[]),
-    queryExamQuestions: vi.fn(async (_c: unknown, _s: unknown) => [] as unknown[]),
+    queryAllHeads: vi.fn(async (_q: unknown) => [] as { id: unknown }[]),
+    queryListRows: vi.fn(async (_q: { ids: readonly unknown[] }) => [] as { id: unknown }[]),
   },
   updateTableInfos: vi.fn(async (_b: unknown): Promise<unknown> => ({})),
   reportEvent: vi.fn(async (_id: string, _p: unknown) => {}),
@@ -27,7 +28,9 @@ import { answerAndNext, judge, keepOrder, paperOf, single } from '../../../tests
 async function start(opts: { subjects?: string; real?: unknown[]; bank?: unknown[]; held?: unknown } = {}) {
   m.SqliteManager.updateModelTemp = opts.held === undefined ? { questionGroup: { 真机考试: { ids: '1,2', subjectFourIds: '1,2' } } } : opts.held
   m.SqliteManager.queryRealExam.mockResolvedValue(opts.real ?? [])
-  m.SqliteManager.queryExamQuestions.mockResolvedValue(opts.bank ?? [])
+  const bank = (opts.bank ?? []) as { id: unknown }[]
+  m.SqliteManager.queryAllHeads.mockResolvedValue(bank)
+  m.SqliteManager.queryListRows.mockImplementation(async ({ ids }) => bank.filter((r) => ids.includes(r.id)))
   const room = useExamRoom(keepOrder)
   await room.load({ subjects: opts.subjects ?? '0', name: '' }, { nickname: '', avatar: '' })
   await flushPromises()

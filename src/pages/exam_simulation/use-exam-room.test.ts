@@ -9,7 +9,8 @@ const m = vi.hoisted(() => ({
     updateModelTemp: null as unknown,
     queryTableVersion: vi.fn(async (_q: unknown) => [{ id: 1, table_name: 'exam', version: 3 }] as unknown[]),
     queryRealExam: vi.fn(async (_e: unknown, _s: unknown) => [] as unknown[]),
-    queryExamQuestions: vi.fn(async (_c: unknown, _s: unknown) => [] as unknown[]),
+    queryAllHeads: vi.fn(async (_q: unknown) => [] as { id: unknown }[]),
+    queryListRows: vi.fn(async (_q: { ids: readonly unknown[] }) => [] as { id: unknown }[]),
   },
   updateTableInfos: vi.fn(async (_b: unknown): Promise<unknown> => ({})),
   reportEvent: vi.fn(async (_id: string, _p: unknown) => {}),
@@ -23,10 +24,17 @@ vi.mock('@/utils/page-router', () => ({ PageRouter: m.PageRouter }))
 import { useExamRoom } from './use-exam-room'
 import { answerAndNext, judge, keepOrder, multi, paperOf, single } from '../../../tests/helpers/exam-room-rows'
 
+/** The bank the stand-in paper draws from: its ids, then the drawn rows by id. */
+function serveBank(rows: unknown[]) {
+  const bank = rows as { id: unknown }[]
+  m.SqliteManager.queryAllHeads.mockResolvedValue(bank)
+  m.SqliteManager.queryListRows.mockImplementation(async ({ ids }) => bank.filter((r) => ids.includes(r.id)))
+}
+
 async function start(opts: { subjects?: string; real?: unknown[]; bank?: unknown[]; held?: unknown } = {}) {
   m.SqliteManager.updateModelTemp = opts.held === undefined ? { questionGroup: { 真机考试: { ids: '1,2', subjectFourIds: '1,2' } } } : opts.held
   m.SqliteManager.queryRealExam.mockResolvedValue(opts.real ?? [])
-  m.SqliteManager.queryExamQuestions.mockResolvedValue(opts.bank ?? [])
+  serveBank(opts.bank ?? [])
   const room = useExamRoom(keepOrder)
   await room.load({ subjects: opts.subjects ?? '0', name: '' }, { nickname: '', avatar: '' })
   await flushPromises()
@@ -69,7 +77,7 @@ describe('the papers', () => {
     expect(room.state.paper).toHaveLength(size)
     expect(room.gridCols.value).toBe(columns)
     expect(bank.map((r) => r.id)).toEqual(paperOf(130).map((r) => r.id))
-    expect(m.SqliteManager.queryExamQuestions).toHaveBeenCalledWith([], subjects)
+    expect(m.SqliteManager.queryAllHeads).toHaveBeenCalledWith({ step: subjects })
     expect(room.state.subjectName).toBe(subjects === '0' ? '科目一' : '科目四')
     expect(shown()).toEqual(['加载考试数据失败'])
   })
@@ -111,7 +119,7 @@ describe('the papers', () => {
     m.SqliteManager.queryRealExam.mockImplementationOnce(() => new Promise((r) => (release = r)))
     const room = useExamRoom(keepOrder)
     m.SqliteManager.updateModelTemp = { questionGroup: { 真机考试: { ids: '1,2' } } }
-    m.SqliteManager.queryExamQuestions.mockResolvedValue(paperOf(10, judge))
+    serveBank(paperOf(10, judge))
     const loading = room.load({ subjects: '0' }, {})
     await flushPromises()
     for (let i = 0; i < 6; i++) room.next()
@@ -126,7 +134,7 @@ describe('the papers', () => {
     let release!: (rows: unknown[]) => void
     m.SqliteManager.queryRealExam.mockImplementationOnce(() => new Promise((r) => (release = r)))
     m.SqliteManager.updateModelTemp = { questionGroup: { 真机考试: { ids: '1,2' } } }
-    m.SqliteManager.queryExamQuestions.mockResolvedValue(paperOf(4, judge))
+    serveBank(paperOf(4, judge))
     const room = useExamRoom(keepOrder)
     const loading = room.load({ subjects: '0' }, {})
     await flushPromises()

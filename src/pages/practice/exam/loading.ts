@@ -2,7 +2,7 @@
 // the counts of the bottom bar; the answers of a selected set restored from earlier visits.
 import { reactive } from 'vue'
 import { ui, storage } from '@/platform'
-import { SqliteManager } from '@/common/db/sqlite-manager'
+import { SqliteManager, type ListHead } from '@/common/db/sqlite-manager'
 import type { ExamStats, QuestionRowLike, SceneContext } from '@/common/exam/types'
 import type { Questions } from './questions'
 import type { VisitState } from './visit'
@@ -12,6 +12,7 @@ import { chooseStartIndex, toWholeNumber } from './route-params'
 import { getAnswerStatusTableName, getMockPaperSize, SECRET_PAPER } from '@/common/exam/subjects'
 import { listKeepsPosition, loadQuestionIndex, loadUserAnswer } from './position-cache'
 import { fitAnswer, isAnswerRight } from '@/common/exam/judge'
+import { useListWindow, type WindowRead } from './list-window'
 
 /** Topics that are question kinds: their questions are the ids the topic row lists. */
 export const KIND_TOPICS = ['文字题', '图片题', '判断题', '单选题', '多选题'] as const
@@ -34,30 +35,46 @@ export function shuffled<T>(list: readonly T[], random: () => number = Math.rand
   return out
 }
 
-/** The rows of a scene's own list (no list handed over), read from the database. */
-export async function sceneRows(visit: Pick<VisitState, 'scene' | 'modelName' | 'practiceItems' | 'topicItem'>, step: 0 | 3): Promise<QuestionRowLike[]> {
+/**
+ * A list as read: whole rows, or heads of bank rows (id, type, type tag, answer state) with the
+ * read of their whole rows by id, which the screen runs for the questions around the position.
+ */
+export interface SceneList {
+  rows: QuestionRowLike[]
+  window?: WindowRead
+}
+
+/** Heads of the subject's bank, whose whole rows are read by id as they are needed. */
+function bankList(heads: readonly ListHead[], step: 0 | 3): SceneList {
+  return { rows: heads as unknown as QuestionRowLike[], window: (ids) => SqliteManager.queryListRows({ ids, step }) as Promise<QuestionRowLike[]> }
+}
+
+/** The list of a scene (no list handed over), read from the database. */
+export async function sceneRows(visit: Pick<VisitState, 'scene' | 'modelName' | 'practiceItems' | 'topicItem'>, step: 0 | 3): Promise<SceneList> {
   switch (visit.scene) {
     case 1: {
+      // The paper is filled as it is read, and holds at most 100 rows: it is read whole.
       const rows = (await SqliteManager.queryMockQuestionData({ step })) as QuestionRowLike[]
-      return rows.slice(0, getMockPaperSize(step))
+      return { rows: rows.slice(0, getMockPaperSize(step)) }
     }
     case 2: {
-      if (visit.modelName) return (await SqliteManager.queryHandPickData({ modelName: visit.modelName, step })) as QuestionRowLike[]
-      if (visit.practiceItems === 3) return (await SqliteManager.queryHandPickData({ modelName: SECRET_PAPER, step })) as QuestionRowLike[]
-      return []
+      // A selected set is a paper of its own table (a few hundred rows at most): read whole.
+      if (visit.modelName) return { rows: (await SqliteManager.queryHandPickData({ modelName: visit.modelName, step })) as QuestionRowLike[] }
+      if (visit.practiceItems === 3) return { rows: (await SqliteManager.queryHandPickData({ modelName: SECRET_PAPER, step })) as QuestionRowLike[] }
+      return { rows: [] }
     }
     case 999: {
       const name = visit.topicItem?.itemName
-      if (typeof name !== 'string' || !name) return []
+      if (typeof name !== 'string' || !name) return { rows: [] }
       if ((KIND_TOPICS as readonly string[]).includes(name)) {
         const ids = topicIds(visit.topicItem.wrong_ids)
-        if (!ids.length) return []
-        return (await SqliteManager.queryIdsData({ ids, step })) as QuestionRowLike[]
+        if (!ids.length) return { rows: [] }
+        return bankList(await SqliteManager.queryIdsHeads({ ids, step }), step)
       }
-      return (await SqliteManager.queryColumnData({ tableName: '', step, columnKey: 'q_detail_tag', value: name })) as QuestionRowLike[]
+      return bankList(await SqliteManager.queryTagHeads({ step, tag: name }), step)
     }
     default:
-      return (await SqliteManager.queryAllData({ step })) as QuestionRowLike[]
+      return bankList(await SqliteManager.queryAllHeads({ step }), step)
   }
 }
 
@@ -75,16 +92,21 @@ export interface LoadingDeps {
 export interface Loading {
   state: { stats: ExamStats }
   /** The scene's own list, read from a read already under way when given (see `startQuestions`). */
-  loadQuestions(started?: Promise<QuestionRowLike[]>): Promise<void>
+  loadQuestions(started?: Promise<SceneList>): Promise<void>
   /** Starts reading the scene's own list now, for `loadQuestions` to show later. */
-  startQuestions(): Promise<QuestionRowLike[]>
+  startQuestions(): Promise<SceneList>
   loadRandomQuestions(count: number): Promise<void>
   loadStats(): Promise<void>
   updateQuestionsAnswerStatus(): Promise<void>
   /** The bottom bar's collected count moves by `delta` (never below 0). */
   countCollected(delta: 1 | -1): void
   /** Replace the list with these rows and show the start question (the steps after a load). */
-  showRows(rows: QuestionRowLike[], fromHandedList: boolean): Promise<void>
+  showRows(rows: QuestionRowLike[], fromHandedList: boolean, window?: WindowRead): Promise<void>
+  /**
+   * Makes the question at `index` whole before it is shown, and reads ahead around it: `true` at
+   * once when it is whole; otherwise whether its read succeeded (a failure is shown).
+   */
+  readAround(index: number): true | Promise<boolean>
   /** The start index for the list now held. */
   startIndex(): number
   /** Whether moves through the list now held are saved as its position. */
@@ -95,23 +117,33 @@ export function useLoading(deps: LoadingDeps): Loading {
   const state = reactive({ stats: emptyStats() }) as { stats: ExamStats }
   const { visit } = deps
   const list = deps.questions.state
+  const rowsWindow = useListWindow()
   let statsGeneration = 0
   let handedShown = false
   const keepsPosition = () => listKeepsPosition(visit.scene, handedShown)
 
   const rowsByScene = () => sceneRows(visit, deps.step())
 
-  function startIndex(): number {
-    return chooseStartIndex({
+  const startIndexOf = (length: number, keeps: boolean) =>
+    chooseStartIndex({
       abandon: visit.examType === 'abandonExam',
       routeCurrentIndex: visit.routeCurrentIndex,
-      savedIndex: keepsPosition() ? loadQuestionIndex(storage, deps.ctx()) : 0,
-      length: list.questions.length,
+      savedIndex: keeps ? loadQuestionIndex(storage, deps.ctx()) : 0,
+      length,
     })
-  }
 
-  async function showRows(rows: QuestionRowLike[], fromHandedList: boolean): Promise<void> {
-    deps.questions.replaceList(rows.map((r) => rowToQuestion(r, fromHandedList)))
+  const startIndex = () => startIndexOf(list.questions.length, keepsPosition())
+
+  async function showRows(rows: QuestionRowLike[], fromHandedList: boolean, window?: WindowRead): Promise<void> {
+    const questions = rows.map((r) => rowToQuestion(r, fromHandedList))
+    // The start question and those around it are read before the list is shown: no blank card.
+    let shown = questions
+    rowsWindow.hold(() => shown, window ?? null)
+    const ready = rowsWindow.around(startIndexOf(questions.length, listKeepsPosition(visit.scene, fromHandedList)))
+    if (ready !== true) await ready
+    deps.questions.replaceList(questions)
+    // Later reads fill the entries through the screen's own (reactive) list.
+    shown = list.questions
     handedShown = fromHandedList
     if (fromHandedList && visit.scene === 2) await updateQuestionsAnswerStatus()
     await loadStats()
@@ -119,23 +151,36 @@ export function useLoading(deps: LoadingDeps): Loading {
     await deps.resetQuestion()
   }
 
-  async function loadWith(fetch: () => Promise<QuestionRowLike[]>, failureLog: string): Promise<void> {
+  function readAround(index: number): true | Promise<boolean> {
+    const ready = rowsWindow.around(index)
+    if (ready === true) return true
+    return ready.then(
+      () => true,
+      (e: unknown) => {
+        console.error('加载题目失败:', e)
+        ui.showToast({ title: '加载题目失败', icon: 'none' })
+        return false
+      },
+    )
+  }
+
+  async function loadWith(fetch: () => Promise<SceneList>, failureLog: string): Promise<void> {
     try {
-      const rows = await fetch()
+      const { rows, window } = await fetch()
       if (!rows.length) {
         ui.showToast({ title: '暂无题目数据', icon: 'none' })
         return
       }
-      await showRows(rows, false)
+      await showRows(rows, false, window)
     } catch (e) {
       console.error(failureLog, e)
       ui.showToast({ title: '加载题目失败', icon: 'none' })
     }
   }
 
-  const loadQuestions = (started?: Promise<QuestionRowLike[]>) => loadWith(started ? () => started : rowsByScene, '加载题目失败:')
+  const loadQuestions = (started?: Promise<SceneList>) => loadWith(started ? () => started : rowsByScene, '加载题目失败:')
 
-  function startQuestions(): Promise<QuestionRowLike[]> {
+  function startQuestions(): Promise<SceneList> {
     const rows = rowsByScene()
     // Its failure is handled where it is awaited; it must not count as unhandled meanwhile.
     rows.catch(() => undefined)
@@ -144,8 +189,9 @@ export function useLoading(deps: LoadingDeps): Loading {
 
   const loadRandomQuestions = (count: number) =>
     loadWith(async () => {
-      const rows = (await SqliteManager.queryAllData({ step: deps.step() })) as QuestionRowLike[]
-      return shuffled(rows).slice(0, count)
+      const step = deps.step()
+      const heads = await SqliteManager.queryAllHeads({ step })
+      return bankList(shuffled(heads).slice(0, count), step)
     }, '加载随机题目失败:')
 
   async function loadStats(): Promise<void> {
@@ -170,11 +216,7 @@ export function useLoading(deps: LoadingDeps): Loading {
     const table = getAnswerStatusTableName(deps.ctx())
     if (!ids.length || !table) return
     try {
-      const placeholders = ids.map(() => '?').join(',')
-      const rows = (await SqliteManager.queryQuickRemList(
-        `SELECT id, q_answer_status FROM "${table}" WHERE id IN (${placeholders})`,
-        ids,
-      )) as { id: unknown; q_answer_status: unknown }[]
+      const rows = await SqliteManager.queryAnswerStates({ table, ids })
       const statusById = new Map<number, number>()
       for (const r of rows) {
         const id = toWholeNumber(r.id)
@@ -207,6 +249,7 @@ export function useLoading(deps: LoadingDeps): Loading {
       state.stats.collected = delta > 0 ? state.stats.collected + 1 : Math.max(0, state.stats.collected - 1)
     },
     showRows,
+    readAround,
     startIndex,
     keepsPosition,
   }

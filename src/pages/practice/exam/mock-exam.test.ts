@@ -6,7 +6,8 @@ import { installStorage, storage, ui } from '@/platform'
 
 const db = vi.hoisted(() => ({
   SqliteManager: {
-    queryAllData: vi.fn(async () => [] as unknown[]),
+    queryAllHeads: vi.fn(async () => [] as unknown[]),
+    queryListRows: vi.fn(async (_q: unknown) => [] as unknown[]),
     queryMockQuestionData: vi.fn(async () => [] as unknown[]),
     queryQuickRemList: vi.fn(async (_sql: string, _params?: unknown[]) => [] as unknown[]),
     queryAnswerCounts: vi.fn(async (_step?: unknown) => ({ correct: 0, wrong: 0, answeredCount: 0, collected: 0 })),

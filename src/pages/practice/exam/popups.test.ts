@@ -6,7 +6,8 @@ import { installStorage, storage, ui } from '@/platform'
 
 const db = vi.hoisted(() => ({
   SqliteManager: {
-    queryAllData: vi.fn(async () => [] as unknown[]),
+    queryAllHeads: vi.fn(async () => [] as unknown[]),
+    queryListRows: vi.fn(async (_q: unknown) => [] as unknown[]),
     queryQuickRemList: vi.fn(async (_sql: string, _params?: unknown[]) => [] as unknown[]),
     queryAnswerCounts: vi.fn(async (_step?: unknown) => ({ correct: 0, wrong: 0, answeredCount: 0, collected: 0 })),
     checkCollectionQuestionById: vi.fn(async () => false),
@@ -51,7 +52,7 @@ async function open(rows = list(40), query: Record<string, unknown> = { examData
 
 /** Sequence practice over the whole bank, the list whose position is kept. */
 function openBank(rows = list(40)) {
-  db.SqliteManager.queryAllData.mockResolvedValueOnce(rows)
+  db.SqliteManager.queryAllHeads.mockResolvedValueOnce(rows)
   return open(rows, {})
 }
 

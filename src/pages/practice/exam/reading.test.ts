@@ -6,7 +6,8 @@ import { installStorage, sound, speech, system, TextToSpeechCodes, ui } from '@/
 
 const db = vi.hoisted(() => ({
   SqliteManager: {
-    queryAllData: vi.fn(async () => [] as unknown[]),
+    queryAllHeads: vi.fn(async () => [] as unknown[]),
+    queryListRows: vi.fn(async (_q: unknown) => [] as unknown[]),
     queryQuickRemList: vi.fn(async () => [] as unknown[]),
     queryAnswerCounts: vi.fn(async (_step?: unknown) => ({ correct: 0, wrong: 0, answeredCount: 0, collected: 0 })),
     checkCollectionQuestionById: vi.fn(async () => false),

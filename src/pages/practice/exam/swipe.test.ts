@@ -7,7 +7,8 @@ import { installStorage, storage, ui } from '@/platform'
 const db = vi.hoisted(() => ({
   collected: new Set<number>(),
   SqliteManager: {
-    queryAllData: vi.fn(async () => [] as unknown[]),
+    queryAllHeads: vi.fn(async () => [] as unknown[]),
+    queryListRows: vi.fn(async (_q: unknown) => [] as unknown[]),
     queryQuickRemList: vi.fn(async () => [] as unknown[]),
     queryAnswerCounts: vi.fn(async (_step?: unknown) => ({ correct: 0, wrong: 0, answeredCount: 0, collected: 0 })),
     checkCollectionQuestionById: vi.fn(async (_id: number) => false),
@@ -53,7 +54,7 @@ async function open(rows = [row(1), row(2), row(3)], query: Record<string, unkno
 
 /** Sequence practice over the whole bank, the list whose position is kept. */
 function openBank(rows = [row(1), row(2), row(3)]) {
-  db.SqliteManager.queryAllData.mockResolvedValueOnce(rows)
+  db.SqliteManager.queryAllHeads.mockResolvedValueOnce(rows)
   return open(rows, {})
 }
 

@@ -9,11 +9,12 @@ const db = vi.hoisted(() => {
   return {
     tx,
     SqliteManager: {
-      queryAllData: vi.fn<(query: unknown) => Promise<unknown[]>>(async () => []),
+      queryAllHeads: vi.fn<(query: unknown) => Promise<unknown[]>>(async () => []),
+      queryListRows: vi.fn(async (_q: unknown) => [] as unknown[]),
       queryMockQuestionData: vi.fn<(query: unknown) => Promise<unknown[]>>(async () => []),
       queryHandPickData: vi.fn<(query: unknown) => Promise<unknown[]>>(async () => []),
-      queryIdsData: vi.fn<(query: unknown) => Promise<unknown[]>>(async () => []),
-      queryColumnData: vi.fn<(query: unknown) => Promise<unknown[]>>(async () => []),
+      queryIdsHeads: vi.fn<(query: unknown) => Promise<unknown[]>>(async () => []),
+      queryTagHeads: vi.fn<(query: unknown) => Promise<unknown[]>>(async () => []),
       queryQuickRemList: vi.fn<(sql: string, params?: unknown[]) => Promise<unknown[]>>(async () => []),
       queryAnswerCounts: vi.fn(async (_step?: unknown) => ({ correct: 0, wrong: 0, answeredCount: 0, collected: 0 })),
       checkCollectionQuestionById: vi.fn(async () => false),
@@ -109,7 +110,7 @@ describe('answering', () => {
   beforeEach(() => vi.useFakeTimers())
 
   async function bankPage(rows = bank(5), query: Record<string, unknown> = {}) {
-    db.SqliteManager.queryAllData.mockResolvedValue(rows)
+    db.SqliteManager.queryAllHeads.mockResolvedValue(rows)
     return open(query)
   }
   const lastEvent = (id: string) => events.sent.filter((e) => e.id === id).at(-1)

@@ -1,0 +1,98 @@
+// A list held as heads (id, type, type tag, answer state: what counts and finds within it) gets its
+// whole rows for a window around the position, read in one statement before a question comes on
+// screen, and read again ahead of the learner while they move. Rows once read stay.
+import type { PracticeQuestion, QuestionRowLike } from '@/common/exam/types'
+import { rowToQuestion } from '@/common/exam/questions'
+
+/** The window read around a position: this many questions before it and after it. */
+export const WINDOW_BEHIND = 3
+export const WINDOW_AHEAD = 7
+/** A window is read again once a question this near the position is not read. */
+const NEAR_BEHIND = 1
+const NEAR_AHEAD = 3
+
+/** Reads the whole rows of these ids, in any order. */
+export type WindowRead = (ids: number[]) => Promise<QuestionRowLike[]>
+
+export interface ListWindow {
+  /** A new list: `list()` gives its entries; `read` is null when they are whole already. */
+  hold(list: () => PracticeQuestion[], read: WindowRead | null): void
+  /** Whether the entry at `index` holds its whole row. */
+  isRead(index: number): boolean
+  /**
+   * Reads the window around `index` where it is not read yet. `true` at once when the entry at
+   * `index` is whole (a read ahead may still start); otherwise completes when it is (or fails).
+   */
+  around(index: number): true | Promise<void>
+}
+
+export function useListWindow(): ListWindow {
+  let list: () => PracticeQuestion[] = () => []
+  let read: WindowRead | null = null
+  let unread = new Set<number>()
+  let pending = new Map<number, Promise<void>>()
+  let generation = 0
+
+  const waiting = (i: number) => unread.has(i) && !pending.has(i)
+
+  function fill(indices: number[], rows: QuestionRowLike[]) {
+    const byId = new Map<number, QuestionRowLike>()
+    for (const r of rows) {
+      const q = rowToQuestion(r, false)
+      if (q.id !== null) byId.set(q.id, r)
+    }
+    const entries = list()
+    for (const i of indices) {
+      const q = entries[i]
+      const row = q && q.id !== null ? byId.get(q.id) : undefined
+      unread.delete(i)
+      if (!q || !row) continue
+      // The list's own answer state and the visit's fields stay: they may have moved since the list was read.
+      const { q_answer_status: _kept, ...whole } = rowToQuestion(row, false)
+      Object.assign(q, whole)
+    }
+  }
+
+  function readWindow(index: number) {
+    const entries = list()
+    const from = Math.max(0, index - WINDOW_BEHIND)
+    const to = Math.min(entries.length - 1, index + WINDOW_AHEAD)
+    const indices: number[] = []
+    for (let i = from; i <= to; i++) {
+      if (!waiting(i)) continue
+      if (entries[i]?.id === null || entries[i] === undefined) unread.delete(i)
+      else indices.push(i)
+    }
+    if (!indices.length || !read) return
+    const gen = generation
+    const job = read(indices.map((i) => entries[i].id as number)).then((rows) => {
+      if (gen === generation) fill(indices, rows)
+    })
+    const settled = job.finally(() => {
+      if (gen !== generation) return
+      for (const i of indices) if (pending.get(i) === job) pending.delete(i)
+    })
+    // A read ahead that fails is read again when its question is near; the wait for it reports it.
+    settled.catch(() => undefined)
+    for (const i of indices) pending.set(i, job)
+  }
+
+  return {
+    hold(next, nextRead) {
+      generation++
+      list = next
+      read = nextRead
+      pending = new Map()
+      unread = nextRead ? new Set(next().keys()) : new Set()
+    },
+    isRead: (index) => !unread.has(index),
+    around(index) {
+      const near = Array.from({ length: NEAR_BEHIND + NEAR_AHEAD + 1 }, (_, k) => index - NEAR_BEHIND + k)
+      if (near.some(waiting)) readWindow(index)
+      if (!unread.has(index)) return true
+      // Neither read nor being read (a read of it failed before): read it now.
+      if (!pending.has(index)) readWindow(index)
+      return pending.get(index) ?? true
+    },
+  }
+}

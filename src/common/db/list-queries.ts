@@ -19,9 +19,18 @@ const HEAD = 'SELECT id, q_type, q_type_tag, q_answer_status FROM'
 /** The offered questions: with an answer and shown. */
 const OFFERED = 'q_answer IS NOT NULL AND is_visible = 1'
 
-/** The subject's offered questions in `sort` order (the rows of `queryAllData` without a condition). */
+/**
+ * The subject's offered questions in `sort` order (the rows of `queryAllData` without a condition);
+ * questions of one `sort` by id, as the bank's offered-order index holds them.
+ */
 export async function queryAllHeads({ step = 0 }: { step?: Step } = {}): Promise<ListHead[]> {
-  return (await queryQuickRemList(`${HEAD} "${bankOf(step)}" WHERE ${OFFERED} ORDER BY sort`)) as unknown as ListHead[]
+  return (await queryQuickRemList(`${HEAD} "${bankOf(step)}" WHERE ${OFFERED} ORDER BY sort, id`)) as unknown as ListHead[]
+}
+
+/** The whole rows at positions `from` … `from + count - 1` of `queryAllHeads`' list. */
+export async function queryPositionRows({ step = 0, from, count }: { step?: Step; from: number; count: number }): Promise<QuestionRow[]> {
+  if (!Number.isSafeInteger(from) || !Number.isSafeInteger(count) || from < 0 || count <= 0) return []
+  return (await queryQuickRemList(`SELECT * FROM "${bankOf(step)}" WHERE ${OFFERED} ORDER BY sort, id LIMIT ? OFFSET ?`, [count, from])) as QuestionRow[]
 }
 
 /**

@@ -148,6 +148,9 @@ export class SqliteManager {
   static queryAllHeads(...a: Args<typeof lists.queryAllHeads>) {
     return lists.queryAllHeads(...a)
   }
+  static queryPositionRows(...a: Args<typeof lists.queryPositionRows>) {
+    return lists.queryPositionRows(...a)
+  }
   static queryTagHeads(...a: Args<typeof lists.queryTagHeads>) {
     return lists.queryTagHeads(...a)
   }

@@ -59,9 +59,11 @@ afterEach(async () => {
   await world.cleanup()
 })
 
+/** Opens the screen; the heads of the list, read once the first question is set up, are let in. */
 async function open(query: Record<string, unknown> = {}): Promise<ExamPage> {
   const page = useExamPage()
   await page.onLoad(query)
+  await vi.advanceTimersByTimeAsync(0)
   return page
 }
 
@@ -79,7 +81,7 @@ describe('a list held as ids with a window of whole rows', () => {
     const page = await open()
     expect(page.state.questions.map((q) => q.id)).toEqual(list.map((r) => r.id))
     expect(crossed.narrow).toBe(list.length)
-    expect(crossed.whole).toBe(WINDOW_AHEAD + 1)
+    expect(crossed.whole).toBe(WINDOW_BEHIND + WINDOW_AHEAD + 1)
     expect(crossed.wholeReads).toBe(1)
     expect(page.currentQuestion.value?.question).toBe(list[0].q_content)
   })

@@ -2,7 +2,7 @@
 // whole rows for a window around the position, read in one statement before a question comes on
 // screen, and read again ahead of the learner while they move. Rows once read stay.
 import type { PracticeQuestion, QuestionRowLike } from '@/common/exam/types'
-import { rowToQuestion } from '@/common/exam/questions'
+import { getQuestionType, questionId, rowToQuestion } from '@/common/exam/questions'
 
 /** The window read around a position: this many questions before it and after it. */
 export const WINDOW_BEHIND = 3
@@ -15,8 +15,13 @@ const NEAR_AHEAD = 3
 export type WindowRead = (ids: number[]) => Promise<QuestionRowLike[]>
 
 export interface ListWindow {
-  /** A new list: `list()` gives its entries; `read` is null when they are whole already. */
-  hold(list: () => PracticeQuestion[], read: WindowRead | null): void
+  /**
+   * A new list: `list()` gives its entries; `read` is null when they are whole already, else the
+   * entries at `whole` are (the rest hold heads).
+   */
+  hold(list: () => PracticeQuestion[], read: WindowRead | null, whole?: Iterable<number>): void
+  /** Until `heads` completes the entries do not know their ids yet: reads wait for it. */
+  waitFor(heads: Promise<unknown>): void
   /** Whether the entry at `index` holds its whole row. */
   isRead(index: number): boolean
   /**
@@ -26,12 +31,51 @@ export interface ListWindow {
   around(index: number): true | Promise<void>
 }
 
+/** An entry of a list opened before its heads are in: nothing known but its place. */
+export function blankEntry(): PracticeQuestion {
+  return { ...BLANK_ENTRY }
+}
+
+/**
+ * The one record every entry not known yet points to (a bank of many thousand questions opens
+ * without building as many records); entries are replaced as they become known, never changed.
+ */
+export const BLANK_ENTRY: Readonly<PracticeQuestion> = Object.freeze({
+  id: null,
+  type: 'judge',
+  question: '',
+  image: '',
+  options: Object.freeze([]) as unknown as PracticeQuestion['options'],
+  correctAnswer: '',
+  q_skills: null,
+  q_quickly_rem: null,
+  q_answer_detail: null,
+  mnemonic: '',
+  character: '',
+  q_answer_status: '',
+  q_type_tag: '',
+  q_detail_tag: '',
+})
+
+/** What a head tells of its entry: id, type, answer state and type tag (as a whole row would give them). */
+export function headFields(head: QuestionRowLike): Pick<PracticeQuestion, 'id' | 'type' | 'q_answer_status' | 'q_type_tag'> {
+  const s = head.q_answer_status
+  // The bank's states are whole numbers; anything else is read as a whole row would read it.
+  const plain = typeof s === 'number' && Number.isSafeInteger(s) && typeof head.q_type_tag !== 'number'
+  if (!plain) {
+    const { id, type, q_answer_status, q_type_tag } = rowToQuestion({ id: head.id, q_type: head.q_type, q_answer_status: s, q_type_tag: head.q_type_tag }, false)
+    return { id, type, q_answer_status, q_type_tag }
+  }
+  return { id: questionId(head), type: getQuestionType(head.q_type), q_answer_status: s, q_type_tag: typeof head.q_type_tag === 'string' ? head.q_type_tag : '' }
+}
+
 export function useListWindow(): ListWindow {
   let list: () => PracticeQuestion[] = () => []
   let read: WindowRead | null = null
   let unread = new Set<number>()
   let pending = new Map<number, Promise<void>>()
   let generation = 0
+  let heads: Promise<unknown> | null = null
 
   const waiting = (i: number) => unread.has(i) && !pending.has(i)
 
@@ -49,7 +93,7 @@ export function useListWindow(): ListWindow {
       if (!q || !row) continue
       // The list's own answer state and the visit's fields stay: they may have moved since the list was read.
       const { q_answer_status: _kept, ...whole } = rowToQuestion(row, false)
-      Object.assign(q, whole)
+      entries[i] = { ...q, ...whole }
     }
   }
 
@@ -77,22 +121,44 @@ export function useListWindow(): ListWindow {
     for (const i of indices) pending.set(i, job)
   }
 
+  function around(index: number): true | Promise<void> {
+    if (heads && unread.has(index)) {
+      const gen = generation
+      return heads.then(() => {
+        if (gen !== generation) return
+        const ready = around(index)
+        return ready === true ? undefined : ready
+      })
+    }
+    if (heads) return true
+    const near = Array.from({ length: NEAR_BEHIND + NEAR_AHEAD + 1 }, (_, k) => index - NEAR_BEHIND + k)
+    if (near.some(waiting)) readWindow(index)
+    if (!unread.has(index)) return true
+    // Neither read nor being read (a read of it failed before): read it now.
+    if (!pending.has(index)) readWindow(index)
+    return pending.get(index) ?? true
+  }
+
   return {
-    hold(next, nextRead) {
+    hold(next, nextRead, whole = []) {
       generation++
       list = next
       read = nextRead
       pending = new Map()
+      heads = null
       unread = nextRead ? new Set(next().keys()) : new Set()
+      for (const i of whole) unread.delete(i)
+    },
+    waitFor(until) {
+      const gen = generation
+      const wait = until.finally(() => {
+        if (gen === generation && heads === wait) heads = null
+      })
+      heads = wait
+      // A failed read of the heads is reported where a move waits for it.
+      wait.catch(() => undefined)
     },
     isRead: (index) => !unread.has(index),
-    around(index) {
-      const near = Array.from({ length: NEAR_BEHIND + NEAR_AHEAD + 1 }, (_, k) => index - NEAR_BEHIND + k)
-      if (near.some(waiting)) readWindow(index)
-      if (!unread.has(index)) return true
-      // Neither read nor being read (a read of it failed before): read it now.
-      if (!pending.has(index)) readWindow(index)
-      return pending.get(index) ?? true
-    },
+    around,
   }
 }

@@ -1,9 +1,9 @@
 // Filling the question list: from the database by scene, or from a list another page handed over;
 // the counts of the bottom bar; the answers of a selected set restored from earlier visits.
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { ui, storage } from '@/platform'
 import { SqliteManager, type ListHead } from '@/common/db/sqlite-manager'
-import type { ExamStats, QuestionRowLike, SceneContext } from '@/common/exam/types'
+import type { ExamStats, PracticeQuestion, QuestionRowLike, SceneContext } from '@/common/exam/types'
 import type { Questions } from './questions'
 import type { VisitState } from './visit'
 import { rowToQuestion } from '@/common/exam/questions'
@@ -12,7 +12,7 @@ import { chooseStartIndex, toWholeNumber } from './route-params'
 import { getAnswerStatusTableName, getMockPaperSize, SECRET_PAPER } from '@/common/exam/subjects'
 import { listKeepsPosition, loadQuestionIndex, loadUserAnswer } from './position-cache'
 import { fitAnswer, isAnswerRight } from '@/common/exam/judge'
-import { useListWindow, type WindowRead } from './list-window'
+import { BLANK_ENTRY, blankEntry, headFields, useListWindow, WINDOW_AHEAD, WINDOW_BEHIND, type WindowRead } from './list-window'
 
 /** Topics that are question kinds: their questions are the ids the topic row lists. */
 export const KIND_TOPICS = ['文字题', '图片题', '判断题', '单选题', '多选题'] as const
@@ -42,6 +42,11 @@ export function shuffled<T>(list: readonly T[], random: () => number = Math.rand
 export interface SceneList {
   rows: QuestionRowLike[]
   window?: WindowRead
+  /**
+   * The subject's whole bank, known first by its length only: the screen reads the rows at its
+   * start position, shows the question, and then reads the heads of the whole list.
+   */
+  bank?: { step: 0 | 3; length: number }
 }
 
 /** Heads of the subject's bank, whose whole rows are read by id as they are needed. */
@@ -74,7 +79,7 @@ export async function sceneRows(visit: Pick<VisitState, 'scene' | 'modelName' | 
       return bankList(await SqliteManager.queryTagHeads({ step, tag: name }), step)
     }
     default:
-      return bankList(await SqliteManager.queryAllHeads({ step }), step)
+      return { rows: [], bank: { step, length: await SqliteManager.countAllData({ step }) } }
   }
 }
 
@@ -119,6 +124,10 @@ export function useLoading(deps: LoadingDeps): Loading {
   const list = deps.questions.state
   const rowsWindow = useListWindow()
   let statsGeneration = 0
+  let listGeneration = 0
+  let retryHeads: (() => void) | null = null
+  /** Starts the read of the heads of the list now held (set while it waits to begin). */
+  let beginHeads: (() => void) | null = null
   let handedShown = false
   const keepsPosition = () => listKeepsPosition(visit.scene, handedShown)
 
@@ -135,15 +144,18 @@ export function useLoading(deps: LoadingDeps): Loading {
   const startIndex = () => startIndexOf(list.questions.length, keepsPosition())
 
   async function showRows(rows: QuestionRowLike[], fromHandedList: boolean, window?: WindowRead): Promise<void> {
+    listGeneration++
+    retryHeads = null
+    beginHeads = null
     const questions = rows.map((r) => rowToQuestion(r, fromHandedList))
     // The start question and those around it are read before the list is shown: no blank card.
-    let shown = questions
-    rowsWindow.hold(() => shown, window ?? null)
+    // Until the list is shown reads fill these entries; then the screen's own (reactive) list.
+    let shown: PracticeQuestion[] | null = questions
+    rowsWindow.hold(() => shown ?? list.questions, window ?? null)
     const ready = rowsWindow.around(startIndexOf(questions.length, listKeepsPosition(visit.scene, fromHandedList)))
     if (ready !== true) await ready
     deps.questions.replaceList(questions)
-    // Later reads fill the entries through the screen's own (reactive) list.
-    shown = list.questions
+    shown = null
     handedShown = fromHandedList
     if (fromHandedList && visit.scene === 2) await updateQuestionsAnswerStatus()
     await loadStats()
@@ -151,7 +163,87 @@ export function useLoading(deps: LoadingDeps): Loading {
     await deps.resetQuestion()
   }
 
+  /**
+   * The whole bank: the rows at the start position are read by position and shown; the heads of the
+   * whole list are read once the question is set up (reads ahead wait for them).
+   */
+  async function showBank(step: 0 | 3, length: number): Promise<void> {
+    const start = startIndexOf(length, listKeepsPosition(visit.scene, false))
+    const from = Math.max(0, start - WINDOW_BEHIND)
+    const rows = (await SqliteManager.queryPositionRows({ step, from, count: WINDOW_BEHIND + WINDOW_AHEAD + 1 })) as QuestionRowLike[]
+    const generation = ++listGeneration
+    retryHeads = null
+    beginHeads = null
+    const questions: PracticeQuestion[] = new Array<PracticeQuestion>(length).fill(BLANK_ENTRY)
+    const whole: number[] = []
+    rows.forEach((r, k) => {
+      if (from + k >= length) return
+      questions[from + k] = rowToQuestion(r, false)
+      whole.push(from + k)
+    })
+    // Until the list is shown reads fill these entries; then the screen's own (reactive) list.
+    let shown: PracticeQuestion[] | null = questions
+    const window: WindowRead = (ids) => SqliteManager.queryListRows({ ids, step }) as Promise<QuestionRowLike[]>
+    rowsWindow.hold(() => shown ?? list.questions, window, whole)
+    // A list the start window holds whole needs no heads.
+    if (whole.length < length) readHeads(step, generation, window, new Promise<void>((resolve) => (beginHeads = resolve)))
+    deps.questions.replaceList(questions)
+    shown = null
+    handedShown = false
+    await loadStats()
+    deps.questions.setIndex(startIndex())
+    try {
+      await deps.resetQuestion()
+    } finally {
+      // Read once the shown question is drawn (or at the first move): its own reads must not wait behind this one.
+      const begin = beginHeads as (() => void) | null
+      setTimeout(() => begin?.(), 0)
+    }
+  }
+
+  /** Reads the heads once `after` completes; moves wait for them, and a failed read is tried again at the next move. */
+  function readHeads(step: 0 | 3, generation: number, window: WindowRead, after: Promise<void> = Promise.resolve()): void {
+    retryHeads = null
+    const heads = after.then(() => {
+      beginHeads = null
+      return adoptHeads(step, generation, window)
+    })
+    rowsWindow.waitFor(heads)
+    heads.catch((e: unknown) => {
+      console.error('加载题目失败:', e)
+      if (generation === listGeneration) retryHeads = () => readHeads(step, generation, window)
+    })
+  }
+
+  /** The heads of the whole bank fill the entries not read; a bank changed since its length was read is held anew. */
+  async function adoptHeads(step: 0 | 3, generation: number, window: WindowRead): Promise<void> {
+    const heads = (await SqliteManager.queryAllHeads({ step })) as QuestionRowLike[]
+    if (generation !== listGeneration) return
+    // The entries are filled as plain records, and the list is then set once: one update of the
+    // screen instead of one per field of every entry.
+    const entries = toRaw(list.questions)
+    const fields = heads.map(headFields)
+    const aligned = fields.length === entries.length && entries.every((q, i) => q === BLANK_ENTRY || q.id === fields[i].id)
+    if (aligned) {
+      entries.forEach((q, i) => {
+        if (q === BLANK_ENTRY) entries[i] = { ...BLANK_ENTRY, ...fields[i] }
+      })
+      deps.questions.replaceList(entries.slice())
+      return
+    }
+    const byId = new Map(entries.filter((q) => q !== BLANK_ENTRY).map((q) => [q.id, q]))
+    const current = entries[list.currentIndex]
+    const next = fields.map((f) => byId.get(f.id) ?? Object.assign(blankEntry(), f))
+    const at = next.indexOf(current)
+    rowsWindow.hold(() => list.questions, window, next.flatMap((q, i) => (byId.has(q.id) ? [i] : [])))
+    deps.questions.replaceList(next)
+    deps.questions.setIndex(at >= 0 ? at : Math.min(list.currentIndex, Math.max(0, next.length - 1)))
+  }
+
   function readAround(index: number): true | Promise<boolean> {
+    // A move to a question not read yet cannot wait for the heads to begin by themselves.
+    if (!rowsWindow.isRead(index)) beginHeads?.()
+    retryHeads?.()
     const ready = rowsWindow.around(index)
     if (ready === true) return true
     return ready.then(
@@ -166,12 +258,13 @@ export function useLoading(deps: LoadingDeps): Loading {
 
   async function loadWith(fetch: () => Promise<SceneList>, failureLog: string): Promise<void> {
     try {
-      const { rows, window } = await fetch()
-      if (!rows.length) {
+      const { rows, window, bank } = await fetch()
+      if (!(bank ? bank.length : rows.length)) {
         ui.showToast({ title: '暂无题目数据', icon: 'none' })
         return
       }
-      await showRows(rows, false, window)
+      if (bank) await showBank(bank.step, bank.length)
+      else await showRows(rows, false, window)
     } catch (e) {
       console.error(failureLog, e)
       ui.showToast({ title: '加载题目失败', icon: 'none' })

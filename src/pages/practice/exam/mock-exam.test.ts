@@ -6,8 +6,13 @@ import { installStorage, storage, ui } from '@/platform'
 
 const db = vi.hoisted(() => ({
   SqliteManager: {
-    queryAllHeads: vi.fn(async () => [] as unknown[]),
-    queryListRows: vi.fn(async (_q: unknown) => [] as unknown[]),
+    queryAllHeads: vi.fn(async (_q?: unknown) => [] as unknown[]),
+    // The bank by its length, by position and by id: served from the rows of queryAllHeads.
+    countAllData: vi.fn(async (q: { step?: unknown }) => (await db.SqliteManager.queryAllHeads(q)).length),
+    queryPositionRows: vi.fn(async (q: { step?: unknown; from: number; count: number }) => (await db.SqliteManager.queryAllHeads({ step: q.step })).slice(q.from, q.from + q.count)),
+    queryListRows: vi.fn(async (q: { step?: unknown; ids: unknown[] }) =>
+      ((await db.SqliteManager.queryAllHeads({ step: q.step })) as { id?: unknown }[]).filter((r) => q.ids.includes(r.id)),
+    ),
     queryMockQuestionData: vi.fn(async () => [] as unknown[]),
     queryQuickRemList: vi.fn(async (_sql: string, _params?: unknown[]) => [] as unknown[]),
     queryAnswerCounts: vi.fn(async (_step?: unknown) => ({ correct: 0, wrong: 0, answeredCount: 0, collected: 0 })),

@@ -10,7 +10,12 @@ const db = vi.hoisted(() => {
     tx,
     SqliteManager: {
       queryAllHeads: vi.fn<(query: unknown) => Promise<unknown[]>>(async () => []),
-      queryListRows: vi.fn(async (_q: unknown) => [] as unknown[]),
+      // The bank by its length, by position and by id: served from the rows of queryAllHeads.
+      countAllData: vi.fn(async (q: { step?: unknown }) => (await db.SqliteManager.queryAllHeads(q)).length),
+      queryPositionRows: vi.fn(async (q: { step?: unknown; from: number; count: number }) => (await db.SqliteManager.queryAllHeads({ step: q.step })).slice(q.from, q.from + q.count)),
+      queryListRows: vi.fn(async (q: { step?: unknown; ids: unknown[] }) =>
+        ((await db.SqliteManager.queryAllHeads({ step: q.step })) as { id?: unknown }[]).filter((r) => q.ids.includes(r.id)),
+      ),
       queryMockQuestionData: vi.fn<(query: unknown) => Promise<unknown[]>>(async () => []),
       queryHandPickData: vi.fn<(query: unknown) => Promise<unknown[]>>(async () => []),
       queryIdsHeads: vi.fn<(query: unknown) => Promise<unknown[]>>(async () => []),

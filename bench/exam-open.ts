@@ -67,10 +67,14 @@ async function openOnWholeBank(): Promise<void> {
       n = page.state.questions.length
       page.onUnload()
     })
-    const rows = bare.prepare('SELECT * FROM exam WHERE q_answer IS NOT NULL AND is_visible = 1 ORDER BY sort')
+    // The screen reads the bank's length and the rows at its position; the ids of the whole list
+    // follow once the question is set up.
+    const count = bare.prepare('SELECT COUNT(*) AS n FROM exam WHERE q_answer IS NOT NULL AND is_visible = 1')
+    const rows = bare.prepare('SELECT * FROM exam WHERE q_answer IS NOT NULL AND is_visible = 1 ORDER BY sort, id LIMIT ? OFFSET ?')
     const details = bareDetails(bare)
     const b = await median(RUNS, () => {
-      const list = rows.all() as { id: number }[]
+      count.get()
+      const list = rows.all(11, 0) as { id: number }[]
       bareCounts(bare)
       details.get(list[0].id, 1, list[0].id, list[0].id)
     })
@@ -191,7 +195,7 @@ async function continueOn(db: string, answered: number): Promise<{ ms: number; t
     // The list's heads are read after the first question is set up; the previous visit's reads
     // finish before the next opening is timed.
     const settle = async () => {
-      await new Promise((resolve) => setTimeout(resolve, 30))
+      await new Promise((resolve) => setTimeout(resolve, 150))
       page?.onUnload()
     }
     const ms = await median(

@@ -166,6 +166,49 @@ describe('a list held as ids with a window of whole rows', () => {
     expect(page.currentQuestion.value).toMatchObject({ question: list.at(-1)!.q_content, q_answer_status: 3, q_type_tag: '新规题' })
   })
 
+  it('a move made before the ids of the list are in waits for them, then shows the question whole', async () => {
+    const list = await bankList()
+    storage.setStorageSync('questionIndex_0_0', 50)
+    const page = useExamPage()
+    await page.onLoad({})
+    // The ids are read after the first question is set up: none are in yet.
+    expect(page.state.questions.filter((q) => q.id !== null)).toHaveLength(WINDOW_BEHIND + WINDOW_AHEAD + 1)
+    const seen = shownTexts(page)
+    await page.moveTo(100)
+    expect(page.state.currentIndex).toBe(100)
+    expect(seen).toEqual([list[100].q_content])
+    expect(page.state.questions.map((q) => q.id)).toEqual(list.map((r) => r.id))
+  })
+
+  it('ids that cannot be read are read again at the next move; until then the question stays', async () => {
+    const list = await bankList()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    // The read after the first question fails, and so does the one the first move starts again.
+    vi.spyOn(SqliteManager, 'queryAllHeads').mockRejectedValueOnce(new Error('locked')).mockRejectedValueOnce(new Error('locked'))
+    ui.reset()
+    const page = await open()
+    expect(ui.shown).toEqual([])
+    await page.moveTo(90)
+    expect(page.state.currentIndex).toBe(0)
+    expect(ui.shown.map((t) => t.text)).toEqual(['加载题目失败'])
+    await page.moveTo(90)
+    expect(page.currentQuestion.value?.question).toBe(list[90].q_content)
+  })
+
+  it('a bank changed between its length and its ids is held as the ids give it, the shown question kept', async () => {
+    const list = await bankList()
+    storage.setStorageSync('questionIndex_0_0', 20)
+    const heads = SqliteManager.queryAllHeads.bind(SqliteManager)
+    // A question before the position went out of the bank meanwhile.
+    vi.spyOn(SqliteManager, 'queryAllHeads').mockImplementationOnce(async (q) => (await heads(q)).filter((h) => h.id !== list[5].id))
+    const page = await open()
+    expect(page.state.questions.map((q) => q.id)).toEqual(list.filter((_, i) => i !== 5).map((r) => r.id))
+    expect(page.state.currentIndex).toBe(19)
+    expect(page.currentQuestion.value?.question).toBe(list[20].q_content)
+    await page.moveTo(60)
+    expect(page.currentQuestion.value?.question).toBe(list[61].q_content)
+  })
+
   it('a mock exam drawn from the bank is scored over all 100 questions from the states it holds', async () => {
     await rows('UPDATE exam SET q_answer_status = 2')
     const page = await open({ scene: '1' })

@@ -72,12 +72,16 @@ export function headFields(head: QuestionRowLike): Pick<PracticeQuestion, 'id' |
 export function useListWindow(): ListWindow {
   let list: () => PracticeQuestion[] = () => []
   let read: WindowRead | null = null
-  let unread = new Set<number>()
+  // The entries known whole (all of them when the list has no read): a set of those read, not of
+  // those still to read, so that holding a list of many thousand entries costs nothing.
+  let known = new Set<number>()
+  let allWhole = true
+  const unread = (i: number) => !allWhole && i >= 0 && i < list().length && !known.has(i)
   let pending = new Map<number, Promise<void>>()
   let generation = 0
   let heads: Promise<unknown> | null = null
 
-  const waiting = (i: number) => unread.has(i) && !pending.has(i)
+  const waiting = (i: number) => unread(i) && !pending.has(i)
 
   function fill(indices: number[], rows: QuestionRowLike[]) {
     const byId = new Map<number, QuestionRowLike>()
@@ -89,7 +93,7 @@ export function useListWindow(): ListWindow {
     for (const i of indices) {
       const q = entries[i]
       const row = q && q.id !== null ? byId.get(q.id) : undefined
-      unread.delete(i)
+      known.add(i)
       if (!q || !row) continue
       // The list's own answer state and the visit's fields stay: they may have moved since the list was read.
       const { q_answer_status: _kept, ...whole } = rowToQuestion(row, false)
@@ -104,7 +108,7 @@ export function useListWindow(): ListWindow {
     const indices: number[] = []
     for (let i = from; i <= to; i++) {
       if (!waiting(i)) continue
-      if (entries[i]?.id === null || entries[i] === undefined) unread.delete(i)
+      if (entries[i]?.id === null || entries[i] === undefined) known.add(i)
       else indices.push(i)
     }
     if (!indices.length || !read) return
@@ -122,10 +126,9 @@ export function useListWindow(): ListWindow {
   }
 
   function around(index: number): true | Promise<void> {
-    if (heads && unread.has(index)) {
-      const gen = generation
+    if (heads && unread(index)) {
+      // Once the heads are in (or the list was held anew from them) the window is read as usual.
       return heads.then(() => {
-        if (gen !== generation) return
         const ready = around(index)
         return ready === true ? undefined : ready
       })
@@ -133,7 +136,7 @@ export function useListWindow(): ListWindow {
     if (heads) return true
     const near = Array.from({ length: NEAR_BEHIND + NEAR_AHEAD + 1 }, (_, k) => index - NEAR_BEHIND + k)
     if (near.some(waiting)) readWindow(index)
-    if (!unread.has(index)) return true
+    if (!unread(index)) return true
     // Neither read nor being read (a read of it failed before): read it now.
     if (!pending.has(index)) readWindow(index)
     return pending.get(index) ?? true
@@ -146,8 +149,8 @@ export function useListWindow(): ListWindow {
       read = nextRead
       pending = new Map()
       heads = null
-      unread = nextRead ? new Set(next().keys()) : new Set()
-      for (const i of whole) unread.delete(i)
+      allWhole = nextRead === null
+      known = new Set(whole)
     },
     waitFor(until) {
       const gen = generation
@@ -158,7 +161,7 @@ export function useListWindow(): ListWindow {
       // A failed read of the heads is reported where a move waits for it.
       wait.catch(() => undefined)
     },
-    isRead: (index) => !unread.has(index),
+    isRead: (index) => !unread(index),
     around,
   }
 }

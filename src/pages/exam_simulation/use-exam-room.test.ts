@@ -82,6 +82,15 @@ describe('the papers', () => {
     expect(shown()).toEqual(['加载考试数据失败'])
   })
 
+  it('the stand-in paper draws from the bank by id and reads whole rows only for the questions drawn', async () => {
+    const room = await start({ subjects: '3', bank: paperOf(130), held: {} })
+    const drawn = room.state.paper.map((i) => i.id)
+    expect(m.SqliteManager.queryListRows.mock.calls).toEqual([[{ ids: drawn, step: '3' }]])
+    expect(drawn).toHaveLength(50)
+    expect(new Set(drawn).size).toBe(50)
+    expect(room.state.paper[0]).toMatchObject({ q_content: paperOf(130).find((r) => r.id === drawn[0])!.q_content })
+  })
+
   it('without a held record the visit asks for its own copy and does not keep it', async () => {
     m.updateTableInfos.mockResolvedValueOnce({ questionGroup: { 真机考试: { ids: '7,8' } } })
     m.SqliteManager.queryTableVersion.mockResolvedValueOnce([{ id: 1, table_name: 'exam', version: 3 }, { id: 2, table_name: 'exam_four', version: null }])

@@ -86,8 +86,8 @@ export function useListWindow(): ListWindow {
   function fill(indices: number[], rows: QuestionRowLike[]) {
     const byId = new Map<number, QuestionRowLike>()
     for (const r of rows) {
-      const q = rowToQuestion(r, false)
-      if (q.id !== null) byId.set(q.id, r)
+      const id = questionId(r)
+      if (id !== null) byId.set(id, r)
     }
     const entries = list()
     for (const i of indices) {

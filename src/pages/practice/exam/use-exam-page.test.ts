@@ -113,9 +113,9 @@ afterEach(() => {
 
 describe('loading by scene', () => {
   it.each([
-    ['no parameters: the subject-1 bank', {}, 'queryAllHeads', { step: 0 }, 10],
-    ['subject 4, scene 0', { subjects: '3', scene: '0' }, 'queryAllHeads', { step: 3 }, 10],
-    ['an unknown scene loads like 0', { scene: '42' }, 'queryAllHeads', { step: 0 }, 10],
+    ['no parameters: the subject-1 bank', {}, 'countAllData', { step: 0 }, 10],
+    ['subject 4, scene 0', { subjects: '3', scene: '0' }, 'countAllData', { step: 3 }, 10],
+    ['an unknown scene loads like 0', { scene: '42' }, 'countAllData', { step: 0 }, 10],
     ['a selected set by name', { scene: '2', practiceItems: '1', modelName: '精选500-易错100' }, 'queryHandPickData', { modelName: '精选500-易错100', step: 0 }, 10],
     ['the pre-exam paper without a name', { subjects: '3', scene: '2', practiceItems: '3' }, 'queryHandPickData', { modelName: '精选500-密卷100', step: 3 }, 10],
     ['a topic that is a kind: its ids', { scene: '999', examData: enc({ rows: [] }) }, null, null, 0],

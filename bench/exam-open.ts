@@ -228,6 +228,7 @@ async function continuePractice(): Promise<void> {
   console.log(
     `继续练习 → first question, ${GROWN.subject1.toLocaleString('en')} + ${GROWN.subject4.toLocaleString('en')} bank   app ${grown.ms.toFixed(2).padStart(8)} ms   ${grown.total} questions, at ${grown.index + 1} (${ANSWERED.toLocaleString('en')} answered)   ×${ratio.toFixed(2)} of the shipped bank (goal ≤ ×${GOAL_RATIO}: ${ratio <= GOAL_RATIO ? 'met' : 'missed'})`,
   )
+  console.log('  (what grows with the bank here is counting: its length and the bottom bar over the answers; the browser figure, with the page drawn, is bench:startup\'s tap on 顺序练习)')
 }
 
 export async function runExamBenchmarks(): Promise<void> {

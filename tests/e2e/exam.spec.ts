@@ -204,3 +204,26 @@ test('the first mnemonic popup of a visit reads its sentence in place of the que
   await expect(popup.locator('[data-test=mnemonic-read]')).toHaveClass(/reading/)
   await page.screenshot({ path: 'test-results/exam-mnemonic-first-open.png' })
 })
+
+test('a tap on the last number of the question list shows the last question of the bank, and the list colours every number', async ({ page }) => {
+  await openDatabase(page)
+  const rows = await firstQuestions(page, 100_000)
+  const last = rows.at(-1)!
+  // The last question was answered wrong on an earlier visit: its number is red before its row is read.
+  await page.evaluate((id) => window.__shell.db.modifyInformation('exam', { q_answer_status: 3 }, [['id', id]]), last.id)
+  await openExam(page)
+  await expect(progress(page)).toHaveText(`1/${rows.length}`)
+  await expect(screen(page).locator('[data-test=bar-wrong]')).toHaveText('1')
+
+  await screen(page).locator('[data-test=bar-progress]').tap()
+  const cells = page.locator('[data-test^=question-cell-]')
+  await expect(cells).toHaveCount(rows.length)
+  await expect(page.locator(`[data-test=question-cell-${rows.length - 2}]`)).toHaveAttribute('data-state', 'todo')
+  await expect(page.locator(`[data-test=question-cell-${rows.length - 1}]`)).toHaveAttribute('data-state', 'wrong')
+  await page.locator(`[data-test=question-cell-${rows.length - 1}]`).scrollIntoViewIfNeeded()
+  await page.locator(`[data-test=question-cell-${rows.length - 1}]`).tap()
+
+  await expect(progress(page)).toHaveText(`${rows.length}/${rows.length}`)
+  await expect(screen(page).locator('[data-test=question-text]')).toHaveText(last.q_content.replace(/[\r\n]+/g, ''))
+  await expect(option(page, 0)).toBeVisible()
+})

@@ -25,6 +25,16 @@ const defaults = {
   queryHandPickData: async (_query?: unknown): Promise<unknown[]> => [],
   queryIdsData: async (_query?: unknown): Promise<unknown[]> => [],
   queryColumnData: async (_query?: unknown): Promise<unknown[]> => [],
+  // The list reads: the bank's heads; its length, its rows by position and by id are served from them.
+  queryAllHeads: async (_query?: unknown): Promise<unknown[]> => [],
+  countAllData: async (q: { step?: unknown }): Promise<number> => (await SqliteManager.queryAllHeads(q)).length,
+  queryPositionRows: async (q: { step?: unknown; from: number; count: number }): Promise<unknown[]> =>
+    (await SqliteManager.queryAllHeads({ step: q.step })).slice(q.from, q.from + q.count),
+  queryListRows: async (q: { step?: unknown; ids: unknown[] }): Promise<unknown[]> =>
+    ((await SqliteManager.queryAllHeads({ step: q.step })) as { id?: unknown }[]).filter((r) => q.ids.includes(r.id)),
+  queryIdsHeads: async (_query?: unknown): Promise<unknown[]> => [],
+  queryTagHeads: async (_query?: unknown): Promise<unknown[]> => [],
+  queryAnswerStates: async (_query?: unknown): Promise<unknown[]> => [],
   queryQuickRemList: async (_sql: string, _params?: unknown[]): Promise<unknown[]> => [],
   queryAnswerStatesOf: async (_table: string, _ids: readonly number[]): Promise<unknown[]> => [],
   queryAnswerCounts: async (_step?: unknown) => ({ correct: 0, wrong: 0, answeredCount: 0, collected: 0 }),

@@ -20,6 +20,13 @@ export function answerAndNext(room: ExamRoom, value: string | string[]) {
   room.next()
 }
 
+/** The bank the stand-in paper draws from: its ids, then the drawn rows by id. */
+export function serveBank(rows: unknown[]) {
+  const bank = rows as { id: unknown }[]
+  roomDb.SqliteManager.queryAllHeads.mockResolvedValue(bank)
+  roomDb.SqliteManager.queryListRows.mockImplementation(async ({ ids }) => bank.filter((r) => ids.includes(r.id)))
+}
+
 /**
  * Opens the room over the scripted database (`exam-room-db.ts`): the held groups name a real paper
  * of ids 1 and 2 unless `held` says otherwise; `real` is that paper, `bank` the stand-in's source.
@@ -28,7 +35,7 @@ export async function startRoom(opts: { subjects?: string; real?: unknown[]; ban
   const db = roomDb.SqliteManager
   db.updateModelTemp = opts.held === undefined ? { questionGroup: { 真机考试: { ids: '1,2', subjectFourIds: '1,2' } } } : opts.held
   db.queryRealExam.mockResolvedValue(opts.real ?? [])
-  db.queryExamQuestions.mockResolvedValue(opts.bank ?? [])
+  serveBank(opts.bank ?? [])
   const room = useExamRoom(keepOrder)
   await room.load({ subjects: opts.subjects ?? '0', name: '' }, { nickname: '', avatar: '' })
   await flushPromises()

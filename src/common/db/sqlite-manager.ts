@@ -4,6 +4,7 @@
 // is their single facade, so callers (and tests) reach every operation as `SqliteManager.x`.
 import { shell, sqlite } from '@/platform'
 import * as connection from './connection'
+import * as lists from './list-queries'
 import * as papers from './papers'
 import * as queries from './queries'
 import { DB_NAME, readiness, select, settings, type DatabaseSettings } from './readiness'
@@ -26,6 +27,7 @@ export { tableNames, dataBaseModelType } from './table-names'
 export type { TableName, TableKey, DataBaseModelType } from './table-names'
 export type { Condition } from './sql-text'
 export type * from './rows'
+export type { ListHead } from './list-queries'
 export { READY_TIMEOUT_MS, type DatabaseSettings } from './readiness'
 export { MOCK_EXAM_INDEX_TTL_MS, PAPER_MODELS, type PaperModelName } from './papers'
 
@@ -145,6 +147,25 @@ export class SqliteManager {
   }
   static queryTableVersion(...a: Args<typeof queries.queryTableVersion>) {
     return queries.queryTableVersion(...a)
+  }
+  // ---- the answering screen's lists: narrow heads, whole rows by id (./list-queries) ----
+  static queryAllHeads(...a: Args<typeof lists.queryAllHeads>) {
+    return lists.queryAllHeads(...a)
+  }
+  static queryPositionRows(...a: Args<typeof lists.queryPositionRows>) {
+    return lists.queryPositionRows(...a)
+  }
+  static queryTagHeads(...a: Args<typeof lists.queryTagHeads>) {
+    return lists.queryTagHeads(...a)
+  }
+  static queryIdsHeads(...a: Args<typeof lists.queryIdsHeads>) {
+    return lists.queryIdsHeads(...a)
+  }
+  static queryListRows(...a: Args<typeof lists.queryListRows>) {
+    return lists.queryListRows(...a)
+  }
+  static queryAnswerStates(...a: Args<typeof lists.queryAnswerStates>) {
+    return lists.queryAnswerStates(...a)
   }
   static skipExam(param: unknown) {
     return queries.skipExam(param)

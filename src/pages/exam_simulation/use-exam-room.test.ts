@@ -12,7 +12,7 @@ vi.mock('@/utils/page-router', () => import('../../../tests/helpers/mocks').then
 import { roomDb as m } from '../../../tests/helpers/exam-room-db'
 import { useExamRoom } from './use-exam-room'
 import { reportsOf as events } from '../../../tests/helpers/mocks'
-import { answerAndNext, judge, keepOrder, multi, paperOf, single, startRoom, useRoomWorld } from '../../../tests/helpers/exam-room-rows'
+import { answerAndNext, judge, keepOrder, multi, paperOf, serveBank, single, startRoom, useRoomWorld } from '../../../tests/helpers/exam-room-rows'
 
 const start = startRoom
 
@@ -40,9 +40,18 @@ describe('the papers', () => {
     expect(room.state.paper).toHaveLength(size)
     expect(room.gridCols.value).toBe(columns)
     expect(bank.map((r) => r.id)).toEqual(paperOf(130).map((r) => r.id))
-    expect(m.SqliteManager.queryExamQuestions).toHaveBeenCalledWith([], subjects)
+    expect(m.SqliteManager.queryAllHeads).toHaveBeenCalledWith({ step: subjects })
     expect(room.state.subjectName).toBe(subjects === '0' ? '科目一' : '科目四')
     expect(shown()).toEqual(['加载考试数据失败'])
+  })
+
+  it('the stand-in paper draws from the bank by id and reads whole rows only for the questions drawn', async () => {
+    const room = await start({ subjects: '3', bank: paperOf(130), held: {} })
+    const drawn = room.state.paper.map((i) => i.id)
+    expect(m.SqliteManager.queryListRows.mock.calls).toEqual([[{ ids: drawn, step: '3' }]])
+    expect(drawn).toHaveLength(50)
+    expect(new Set(drawn).size).toBe(50)
+    expect(room.state.paper[0]).toMatchObject({ q_content: paperOf(130).find((r) => r.id === drawn[0])!.q_content })
   })
 
   it('without a held record the visit asks for its own copy and does not keep it', async () => {
@@ -82,7 +91,7 @@ describe('the papers', () => {
     m.SqliteManager.queryRealExam.mockImplementationOnce(() => new Promise((r) => (release = r)))
     const room = useExamRoom(keepOrder)
     m.SqliteManager.updateModelTemp = { questionGroup: { 真机考试: { ids: '1,2' } } }
-    m.SqliteManager.queryExamQuestions.mockResolvedValue(paperOf(10, judge))
+    serveBank(paperOf(10, judge))
     const loading = room.load({ subjects: '0' }, {})
     await flushPromises()
     for (let i = 0; i < 6; i++) room.next()
@@ -97,7 +106,7 @@ describe('the papers', () => {
     let release!: (rows: unknown[]) => void
     m.SqliteManager.queryRealExam.mockImplementationOnce(() => new Promise((r) => (release = r)))
     m.SqliteManager.updateModelTemp = { questionGroup: { 真机考试: { ids: '1,2' } } }
-    m.SqliteManager.queryExamQuestions.mockResolvedValue(paperOf(4, judge))
+    serveBank(paperOf(4, judge))
     const room = useExamRoom(keepOrder)
     const loading = room.load({ subjects: '0' }, {})
     await flushPromises()

@@ -142,15 +142,23 @@ export function useExamRoom(random: () => number = Math.random) {
     }
   }
 
+  /** Whether a stand-in paper read now is still wanted: no paper yet, the exam on, the page there. */
+  const wantsFallback = () => state.paper.length === 0 && !state.ended && !gone
+
   async function loadFallbackPaper(): Promise<void> {
     try {
-      const rows = await SqliteManager.queryExamQuestions([], subjects as number)
-      if (!Array.isArray(rows) || rows.length === 0) {
+      // The bank is drawn from by id; only the drawn paper is read whole.
+      const heads = await SqliteManager.queryAllHeads({ step: subjects as number })
+      if (!Array.isArray(heads) || heads.length === 0) {
         if (!gone) ui.showToast({ title: '暂无题目数据', icon: 'none' })
         return
       }
-      if (state.paper.length > 0 || state.ended || gone) return
-      state.paper = toItems(shuffled(rows, random).slice(0, getMockPaperSize(subjectIndex.value)))
+      if (!wantsFallback()) return
+      const drawn = shuffled(heads, random).slice(0, getMockPaperSize(subjectIndex.value))
+      const rows = await SqliteManager.queryListRows({ ids: drawn.map((h) => h.id), step: subjects as number })
+      if (!wantsFallback()) return
+      const byId = new Map(rows.map((r) => [Number(r.id), r]))
+      state.paper = toItems(drawn.map((h) => byId.get(Number(h.id))).filter((r) => r !== undefined))
       refreshSelection()
     } catch (e) {
       console.error('加载题目失败:', e)

@@ -8,7 +8,13 @@ import { installStorage, storage } from '@/platform'
 
 const db = vi.hoisted(() => ({
   SqliteManager: {
-    queryAllData: vi.fn<(query: unknown) => Promise<unknown[]>>(async () => []),
+    queryAllHeads: vi.fn<(query: unknown) => Promise<unknown[]>>(async () => []),
+    // The bank by its length, by position and by id: served from the rows of queryAllHeads.
+    countAllData: vi.fn(async (q: { step?: unknown }) => (await db.SqliteManager.queryAllHeads(q)).length),
+    queryPositionRows: vi.fn(async (q: { step?: unknown; from: number; count: number }) => (await db.SqliteManager.queryAllHeads({ step: q.step })).slice(q.from, q.from + q.count)),
+    queryListRows: vi.fn(async (q: { step?: unknown; ids: unknown[] }) =>
+      ((await db.SqliteManager.queryAllHeads({ step: q.step })) as { id?: unknown }[]).filter((r) => q.ids.includes(r.id)),
+    ),
     queryQuickRemList: vi.fn(async () => [] as unknown[]),
     queryAnswerCounts: vi.fn(async (_step?: unknown) => ({ correct: 0, wrong: 0, answeredCount: 0, collected: 0 })),
     checkCollectionQuestionById: vi.fn(async () => false),
@@ -27,7 +33,7 @@ const multi = { id: 1, q_type: 3, q_content: '多选题', q_opt: 'A 甲\nB 乙\n
 const single = { id: 2, q_type: 2, q_content: '单选题', q_opt: 'A 甲\nB 乙', q_answer: 'B', q_answer_status: 1 }
 
 async function mountPage(rows: unknown[], query: Record<string, unknown> = {}) {
-  db.SqliteManager.queryAllData.mockResolvedValue(rows)
+  db.SqliteManager.queryAllHeads.mockResolvedValue(rows)
   const w = mount(ExamPage, { attachTo: document.body })
   const page = (w.vm as unknown as { page: ExamPageLogic }).page
   await page.onLoad(query)

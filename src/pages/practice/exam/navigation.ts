@@ -15,6 +15,11 @@ export interface NavigationDeps {
   later: PageTimers['later']
   questions: Pick<Questions, 'state' | 'setIndex' | 'isShown'> & { currentQuestion: ComputedRef<PracticeQuestion | null> }
   windowWidth(): number
+  /**
+   * Makes the question at an index whole before it is shown (a list held as heads reads it with
+   * those around it): `true` at once when it is, else whether the read succeeded.
+   */
+  readAround(index: number): true | Promise<boolean>
   /** Stores the index of the question moved to as the list's position (where the list keeps one). */
   savePosition(index: number): void
   reportClick(click: string): void
@@ -73,6 +78,9 @@ export function useNavigation(deps: NavigationDeps) {
   /** Show the question at `index` at once: stop reading, store the position, restore. */
   async function moveTo(index: number): Promise<void> {
     if (index < 0 || index >= list.questions.length) return
+    const ready = deps.readAround(index)
+    // The question stays where it is until the one moved to is read (a far jump reads its window).
+    if (ready !== true && (!(await ready) || index >= list.questions.length)) return
     leave()
     deps.questions.setIndex(index)
     deps.savePosition(index)
@@ -118,6 +126,16 @@ export function useNavigation(deps: NavigationDeps) {
     state.disableTransition = false
     state.slideOffset = -direction * width
     deps.later(async () => {
+      const ready = deps.readAround(target)
+      if (ready !== true && (!(await ready) || target >= list.questions.length)) {
+        // The question that left comes back: the next one could not be read.
+        state.disableTransition = false
+        state.slideOffset = 0
+        deps.later(() => {
+          state.isSliding = false
+        }, SPRING_BACK_MS)
+        return
+      }
       deps.questions.setIndex(target)
       deps.savePosition(target)
       state.disableTransition = true
@@ -143,6 +161,9 @@ export function useNavigation(deps: NavigationDeps) {
 
   /** The restore that ends every move and every load. */
   async function resetQuestion(): Promise<void> {
+    // A position set without a move (a reload starts at the first question) is read first.
+    const ready = deps.readAround(list.currentIndex)
+    if (ready !== true) await ready
     const q = current()
     const answeredInVisit = !!q?.sessionIsAnswered
     reading.forgetPendingReplay()

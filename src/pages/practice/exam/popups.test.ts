@@ -18,7 +18,7 @@ async function open(rows = list(40), query: Record<string, unknown> = { examData
 
 /** Sequence practice over the whole bank, the list whose position is kept. */
 function openBank(rows = list(40)) {
-  db.SqliteManager.queryAllData.mockResolvedValueOnce(rows)
+  db.SqliteManager.queryAllHeads.mockResolvedValue(rows)
   return open(rows, {})
 }
 

@@ -1,11 +1,10 @@
 // The list of a practice visit read as soon as the screen is opened, before the page mounts: the
 // router calls `preload` with the query the page will load with, and the page takes the read.
-import type { QuestionRowLike } from '@/common/exam/types'
 import { getStep } from '@/common/exam/subjects'
-import { sceneRows } from './loading'
+import { sceneRows, type SceneList } from './loading'
 import { parseExamRoute, type ExamRoute } from './route-params'
 
-let held: { query: Record<string, unknown>; rows: Promise<QuestionRowLike[]> } | null = null
+let held: { query: Record<string, unknown>; rows: Promise<SceneList> } | null = null
 
 /** Whether the page reads its list at once: the scene's own list, not a mock paper or a restart. */
 export const readsAtOnce = (route: ExamRoute) => route.examDataText === null && route.examType !== 'abandonExam' && route.scene !== 1
@@ -20,7 +19,7 @@ export function preload(query: Record<string, unknown>): void {
 }
 
 /** The read started for this very query, once. */
-export function takePreloaded(query: Record<string, unknown>): Promise<QuestionRowLike[]> | undefined {
+export function takePreloaded(query: Record<string, unknown>): Promise<SceneList> | undefined {
   if (!held || held.query !== query) return undefined
   const { rows } = held
   held = null

@@ -27,7 +27,7 @@ async function open(rows = [row(1), row(2), row(3)], query: Record<string, unkno
 
 /** Sequence practice over the whole bank, the list whose position is kept. */
 function openBank(rows = [row(1), row(2), row(3)]) {
-  db.SqliteManager.queryAllData.mockResolvedValueOnce(rows)
+  db.SqliteManager.queryAllHeads.mockResolvedValue(rows)
   return open(rows, {})
 }
 

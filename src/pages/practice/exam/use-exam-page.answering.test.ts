@@ -19,7 +19,7 @@ describe('answering', () => {
   beforeEach(() => vi.useFakeTimers())
 
   async function bankPage(rows = bank(5), query: Record<string, unknown> = {}) {
-    db.SqliteManager.queryAllData.mockResolvedValue(rows)
+    db.SqliteManager.queryAllHeads.mockResolvedValue(rows)
     return open(query)
   }
   const lastEvent = (id: string) => sent.events.filter((e) => e.id === id).at(-1)

@@ -16,23 +16,23 @@ const world = useExamWorld()
 
 describe('loading by scene', () => {
   it.each([
-    ['no parameters: the subject-1 bank', {}, 'queryAllData', { step: 0 }, 10],
-    ['subject 4, scene 0', { subjects: '3', scene: '0' }, 'queryAllData', { step: 3 }, 10],
-    ['an unknown scene loads like 0', { scene: '42' }, 'queryAllData', { step: 0 }, 10],
+    ['no parameters: the subject-1 bank', {}, 'countAllData', { step: 0 }, 10],
+    ['subject 4, scene 0', { subjects: '3', scene: '0' }, 'countAllData', { step: 3 }, 10],
+    ['an unknown scene loads like 0', { scene: '42' }, 'countAllData', { step: 0 }, 10],
     ['a selected set by name', { scene: '2', practiceItems: '1', modelName: '精选500-易错100' }, 'queryHandPickData', { modelName: '精选500-易错100', step: 0 }, 10],
     ['the pre-exam paper without a name', { subjects: '3', scene: '2', practiceItems: '3' }, 'queryHandPickData', { modelName: '精选500-密卷100', step: 3 }, 10],
     ['a topic that is a kind: its ids', { scene: '999', examData: enc({ rows: [] }) }, null, null, 0],
   ])('%s', async (_n, query, op, args, shown) => {
     const rows = bank(10)
-    for (const fn of ['queryAllData', 'queryHandPickData'] as const) db.SqliteManager[fn].mockResolvedValue(rows)
+    for (const fn of ['queryAllHeads', 'queryHandPickData'] as const) db.SqliteManager[fn].mockResolvedValue(rows)
     const page = await open(query)
-    if (op) expect(db.SqliteManager[op as 'queryAllData']).toHaveBeenCalledWith(args)
+    if (op) expect(db.SqliteManager[op as 'queryAllHeads']).toHaveBeenCalledWith(args)
     expect(page.state.questions).toHaveLength(shown)
     expect(page.state.totalQuestions).toBe(shown)
   })
 
   it('a mock exam without a paper draws 100 random questions, 50 in subject 4', async () => {
-    db.SqliteManager.queryAllData.mockResolvedValue(bank(120))
+    db.SqliteManager.queryAllHeads.mockResolvedValue(bank(120))
     expect((await open({ scene: '1' })).state.questions).toHaveLength(100)
     const four = await open({ scene: '1', subjects: '3' })
     expect(four.state.questions).toHaveLength(50)
@@ -48,21 +48,21 @@ describe('loading by scene', () => {
   })
 
   it.each([
-    ['a kind topic reads its wrong_ids', { itemName: '单选题', wrong_ids: '3,1,x,2' }, 'queryIdsData', { ids: [3, 1, 2], step: 0 }],
-    ['a knowledge-point topic searches q_detail_tag', { itemName: '安全常识题', wrong_ids: null }, 'queryColumnData', { tableName: '', step: 0, columnKey: 'q_detail_tag', value: '安全常识题' }],
+    ['a kind topic reads its wrong_ids', { itemName: '单选题', wrong_ids: '3,1,x,2' }, 'queryIdsHeads', { ids: [3, 1, 2], step: 0 }],
+    ['a knowledge-point topic searches q_detail_tag', { itemName: '安全常识题', wrong_ids: null }, 'queryTagHeads', { step: 0, tag: '安全常识题' }],
   ])('scene 999: %s', async (_n, topicItem, op, args) => {
-    db.SqliteManager[op as 'queryIdsData'].mockResolvedValue(bank(3))
+    db.SqliteManager[op as 'queryIdsHeads'].mockResolvedValue(bank(3))
     const page = await open({ scene: '999', examData: enc({ data: bank(5), topicItem }) })
     expect(page.state.questions).toHaveLength(5)
     await page.h.loadQuestions()
-    expect(db.SqliteManager[op as 'queryIdsData']).toHaveBeenCalledWith(args)
+    expect(db.SqliteManager[op as 'queryIdsHeads']).toHaveBeenCalledWith(args)
     expect(page.state.questions).toHaveLength(3)
   })
 
   it('a kind topic whose wrong_ids is null loads nothing and says so', async () => {
     const page = await open({ scene: '999', examData: enc({ data: bank(2), topicItem: { itemName: '判断题', wrong_ids: null } }) })
     await page.h.loadQuestions()
-    expect(db.SqliteManager.queryIdsData).not.toHaveBeenCalled()
+    expect(db.SqliteManager.queryIdsHeads).not.toHaveBeenCalled()
     expect(ui.shown.at(-1)?.text).toBe('暂无题目数据')
     expect(page.state.questions).toHaveLength(2)
   })
@@ -75,7 +75,7 @@ describe('loading by scene', () => {
   })
 
   it('a database failure shows 加载题目失败 and keeps the list', async () => {
-    db.SqliteManager.queryAllData.mockRejectedValue(new Error('disk'))
+    db.SqliteManager.queryAllHeads.mockRejectedValue(new Error('disk'))
     const page = await open({})
     expect(page.state.questions).toHaveLength(0)
     expect(ui.shown.map((s) => s.text)).toContain('加载题目失败')
@@ -83,7 +83,7 @@ describe('loading by scene', () => {
   })
 
   it('examData that is not JSON is logged and the bank loads instead', async () => {
-    db.SqliteManager.queryAllData.mockResolvedValue(bank(4))
+    db.SqliteManager.queryAllHeads.mockResolvedValue(bank(4))
     const page = await open({ examData: 'not json' })
     expect(world.errors).toHaveBeenCalledWith('解析 examData 失败:', expect.anything())
     expect(page.state.isFromExamData).toBe(false)
@@ -121,7 +121,7 @@ describe('loading by scene', () => {
     ['abandonExam starts at 0', { saved: 5 }, { examType: 'abandonExam' }, 0],
   ])('%s', async (_n, { saved }, query, idx) => {
     storage.setStorageSync('questionIndex_0_0', saved)
-    db.SqliteManager.queryAllData.mockResolvedValue(bank(10))
+    db.SqliteManager.queryAllHeads.mockResolvedValue(bank(10))
     const page = await open(query)
     expect(page.state.currentIndex).toBe(idx)
   })
@@ -137,7 +137,7 @@ describe('loading by scene', () => {
     await page.moveTo(9)
     page.onHide()
     expect(storage.getStorageSync('questionIndex_0_0')).toBe(3)
-    db.SqliteManager.queryAllData.mockResolvedValue(bank(10))
+    db.SqliteManager.queryAllHeads.mockResolvedValue(bank(10))
     expect((await open({})).state.currentIndex).toBe(3)
   })
 
@@ -176,13 +176,9 @@ describe('loading by scene', () => {
   it('scene 2 restores statuses from the set table and answers from storage', async () => {
     storage.setStorageSync('userAnswer_2_0_1_1', JSON.stringify({ answer: 1, timestamp: 1 }))
     storage.setStorageSync('userAnswer_2_0_1_3', JSON.stringify({ answer: 9, timestamp: 1 })) // does not fit
-    db.SqliteManager.queryQuickRemList.mockImplementation(async (sql: string) =>
-      sql.startsWith('SELECT id, q_answer_status') ? [{ id: 1, q_answer_status: 2 }, { id: 2, q_answer_status: 2 }, { id: 3, q_answer_status: 3 }, { id: 4, q_answer_status: 1 }] : [],
-    )
+    db.SqliteManager.queryAnswerStates.mockResolvedValue([{ id: 1, q_answer_status: 2 }, { id: 2, q_answer_status: 2 }, { id: 3, q_answer_status: 3 }, { id: 4, q_answer_status: 1 }])
     const page = await open({ scene: '2', practiceItems: '1', modelName: '精选500-易错100', examData: enc({ data: bank(4) }) })
-    const sql = db.SqliteManager.queryQuickRemList.mock.calls.find((c) => String(c[0]).startsWith('SELECT id'))
-    expect(sql?.[0]).toContain('"exam_pick_easy_wrong"')
-    expect(sql?.[1]).toEqual([1, 2, 3, 4])
+    expect(db.SqliteManager.queryAnswerStates).toHaveBeenCalledWith({ table: 'exam_pick_easy_wrong', ids: [1, 2, 3, 4] })
     const [q1, q2, q3, q4] = page.state.questions
     expect([q1.q_answer_status, q2.q_answer_status, q3.q_answer_status, q4.q_answer_status]).toEqual([2, 2, 3, 1])
     expect(q1).toMatchObject({ sessionIsAnswered: true, sessionUserAnswer: 1, sessionIsCorrect: true })

@@ -96,6 +96,7 @@ export function useExamPage() {
     later,
     questions,
     windowWidth: () => visit.state.windowWidth,
+    readAround: (index) => loading.readAround(index),
     savePosition,
     reportClick: visit.reportClick,
     beforeMove: answering.cancelPendingJudgement,

@@ -1,0 +1,69 @@
+// The answering screen's list reads: a list is read as its ids with the few narrow columns that
+// count and find within it (type, type tag, answer state), and whole rows are read later for the
+// few questions around the position, by id. A bank of many thousand rows then opens on a narrow
+// scan instead of every column of every row.
+import { bankOf, isWholeNumber, requireTable } from './rules'
+import type { QuestionRow, Step } from './rows'
+import { containsPattern, parseIds, placeholders } from './sql-text'
+import { queryQuickRemList } from './statements'
+
+/** What the list holds of each row until its whole row is read. */
+export interface ListHead {
+  id: number
+  q_type: number
+  q_type_tag: string | null
+  q_answer_status: number
+}
+
+const HEAD = 'SELECT id, q_type, q_type_tag, q_answer_status FROM'
+/** The offered questions: with an answer and shown. */
+const OFFERED = 'q_answer IS NOT NULL AND is_visible = 1'
+
+/**
+ * The subject's offered questions in `sort` order (the rows of `queryAllData` without a condition);
+ * questions of one `sort` by id, as the bank's offered-order index holds them.
+ */
+export async function queryAllHeads({ step = 0 }: { step?: Step } = {}): Promise<ListHead[]> {
+  return (await queryQuickRemList(`${HEAD} "${bankOf(step)}" WHERE ${OFFERED} ORDER BY sort, id`)) as unknown as ListHead[]
+}
+
+/** The whole rows at positions `from` … `from + count - 1` of `queryAllHeads`' list. */
+export async function queryPositionRows({ step = 0, from, count }: { step?: Step; from: number; count: number }): Promise<QuestionRow[]> {
+  if (!Number.isSafeInteger(from) || !Number.isSafeInteger(count) || from < 0 || count <= 0) return []
+  return (await queryQuickRemList(`SELECT * FROM "${bankOf(step)}" WHERE ${OFFERED} ORDER BY sort, id LIMIT ? OFFSET ?`, [count, from])) as QuestionRow[]
+}
+
+/**
+ * The subject's offered questions whose `q_detail_tag` contains the tag as plain text (the rows of
+ * `queryColumnData` on that column), in id order: the order the bank's table gives them.
+ */
+export async function queryTagHeads({ step = 0, tag }: { step?: Step; tag: unknown }): Promise<ListHead[]> {
+  return (await queryQuickRemList(`${HEAD} "${bankOf(step)}" WHERE q_detail_tag LIKE ? ESCAPE '\\' AND ${OFFERED} ORDER BY id`, [
+    containsPattern(tag),
+  ])) as unknown as ListHead[]
+}
+
+/** The subject's questions with an answer among these ids (the rows of `queryIdsData`), in id order. */
+export async function queryIdsHeads({ ids, step = 0 }: { ids: readonly unknown[]; step?: Step }): Promise<ListHead[]> {
+  const list = parseIds(ids)
+  if (list.length === 0) return []
+  return (await queryQuickRemList(`${HEAD} "${bankOf(step)}" WHERE id IN (${placeholders(list.length)}) AND q_answer IS NOT NULL ORDER BY id`, list)) as unknown as ListHead[]
+}
+
+/**
+ * The whole bank rows of these ids, in any order, whatever their visibility: the ids come from a
+ * list read before, whose rows stay what the list showed.
+ */
+export async function queryListRows({ ids, step = 0 }: { ids: readonly unknown[]; step?: Step }): Promise<QuestionRow[]> {
+  const list = [...new Set(ids.filter(isWholeNumber).map(Number))]
+  if (list.length === 0) return []
+  return (await queryQuickRemList(`SELECT * FROM "${bankOf(step)}" WHERE id IN (${placeholders(list.length)})`, list)) as QuestionRow[]
+}
+
+/** `id` and `q_answer_status` of an answer-status table's rows among these ids (a paper's or a bank's). */
+export async function queryAnswerStates({ table, ids }: { table: string; ids: readonly unknown[] }): Promise<{ id: unknown; q_answer_status: unknown }[]> {
+  const name = requireTable(table, '错误查询：表名不能为空')
+  const list = [...new Set(ids.filter(isWholeNumber).map(Number))]
+  if (list.length === 0) return []
+  return (await queryQuickRemList(`SELECT id, q_answer_status FROM "${name}" WHERE id IN (${placeholders(list.length)})`, list)) as { id: unknown; q_answer_status: unknown }[]
+}

@@ -43,14 +43,10 @@ const noSqlRule = [
   { selector: `Literal[value=${SQL}]`, message: sqlMessage },
   { selector: `TemplateElement[value.raw=${SQL}]`, message: sqlMessage },
 ]
-// Files another change is still moving into the database layer; each leaves this list with it.
-const sqlNotYetMoved = [
-  'src/pages/practice/exam/loading.ts', // the answer states of a handed-over list
-]
 const noSqlInPages = {
   files: ['src/pages/**/*.{ts,vue}'],
   // Tests seed and inspect their own databases.
-  ignores: ['**/*.test.ts', ...sqlNotYetMoved],
+  ignores: ['**/*.test.ts'],
   rules: { 'no-restricted-syntax': noSqlRule },
 }
 

@@ -36,7 +36,6 @@ const defaults = {
   queryTagHeads: async (_query?: unknown): Promise<unknown[]> => [],
   queryAnswerStates: async (_query?: unknown): Promise<unknown[]> => [],
   queryQuickRemList: async (_sql: string, _params?: unknown[]): Promise<unknown[]> => [],
-  queryAnswerStatesOf: async (_table: string, _ids: readonly number[]): Promise<unknown[]> => [],
   queryAnswerCounts: async (_step?: unknown) => ({ correct: 0, wrong: 0, answeredCount: 0, collected: 0 }),
   checkCollectionQuestionById: async (_id?: unknown) => false,
   queryQuestionDetails: async (a: { id: unknown; step?: unknown; texts?: unknown[] }) => ({ collected: false, texts: (a.texts ?? []).map((): string | null => null) }),

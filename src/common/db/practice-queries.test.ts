@@ -43,9 +43,9 @@ describe('the meanings of answered', () => {
 describe('answer states of a visit', () => {
   it('reads the states of the listed rows only', async () => {
     await run('UPDATE exam SET q_answer_status = 3 WHERE id = 4')
-    const rows = await SqliteManager.queryAnswerStatesOf('exam', [4, 5, 999])
+    const rows = await SqliteManager.queryAnswerStates({ table: 'exam', ids: [4, 5, 999] })
     expect(rows.map((r) => [r.id, r.q_answer_status]).sort()).toEqual([[4, 3], [5, 1]])
-    expect(await SqliteManager.queryAnswerStatesOf('exam', [])).toEqual([])
+    expect(await SqliteManager.queryAnswerStates({ table: 'exam', ids: [] })).toEqual([])
   })
 
   it('a reset puts every state back to 1', async () => {

@@ -5,7 +5,6 @@ import type { SqlRow, SqliteTransaction } from '@/platform'
 import { countValue } from '@/common/values'
 import { ANSWERED_ANY_STATE, ANSWERED_WITH_KEY, NOT_ANSWERED, OFFERED } from './answer-states'
 import { requireTable, stepValue } from './rules'
-import { placeholders } from './sql-text'
 import { queryQuickRemList } from './statements'
 
 const table = (name: string) => requireTable(name, '错误查询：表名不能为空')
@@ -70,8 +69,3 @@ export async function queryBankProgress(bank: string): Promise<{ total: number; 
   return { total: countValue(r?.total), answered: countValue(r?.answered) }
 }
 
-/** `id` and `q_answer_status` of the listed rows of an answer-status table. */
-export async function queryAnswerStatesOf(statusTable: string, ids: readonly number[]): Promise<SqlRow[]> {
-  if (ids.length === 0) return []
-  return queryQuickRemList(`SELECT id, q_answer_status FROM "${table(statusTable)}" WHERE id IN (${placeholders(ids.length)})`, ids)
-}

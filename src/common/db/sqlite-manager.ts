@@ -219,9 +219,6 @@ export class SqliteManager {
   static queryBankProgress(...a: Args<typeof practice.queryBankProgress>) {
     return practice.queryBankProgress(...a)
   }
-  static queryAnswerStatesOf(...a: Args<typeof practice.queryAnswerStatesOf>) {
-    return practice.queryAnswerStatesOf(...a)
-  }
   static resetAnswerStates(...a: Args<typeof practice.resetAnswerStates>) {
     return practice.resetAnswerStates(...a)
   }

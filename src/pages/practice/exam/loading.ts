@@ -3,6 +3,7 @@
 import { reactive, toRaw } from 'vue'
 import { ui, storage } from '@/platform'
 import { SqliteManager, type ListHead } from '@/common/db/sqlite-manager'
+import { shuffled } from '@/common/values'
 import type { ExamStats, PracticeQuestion, QuestionRowLike, SceneContext } from '@/common/exam/types'
 import type { Questions } from './questions'
 import type { VisitState } from './visit'
@@ -26,14 +27,6 @@ export function topicIds(wrongIds: unknown): number[] {
     .filter((n): n is number => n !== null)
 }
 
-export function shuffled<T>(list: readonly T[], random: () => number = Math.random): T[] {
-  const out = list.slice()
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1))
-    ;[out[i], out[j]] = [out[j], out[i]]
-  }
-  return out
-}
 
 /**
  * A list as read: whole rows, or heads of bank rows (id, type, type tag, answer state) with the

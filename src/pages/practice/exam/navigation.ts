@@ -3,7 +3,7 @@
 import { nextTick, reactive, watch, type ComputedRef } from 'vue'
 import type { PracticeQuestion } from '@/common/exam/types'
 import type { Questions } from './questions'
-import type { PageTimers } from './timers'
+import type { PageTimers } from '@/utils/page-timers'
 
 export interface NavigationState {
   slideOffset: number

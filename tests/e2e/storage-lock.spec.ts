@@ -60,5 +60,7 @@ test('a second window cannot save until the first has closed, then saves what th
   expect(saved[0]).toBe('定位已更新')
   expect(saved).not.toContain(NOTICE)
   await second.reload()
+  // A page opened by the context is not the test's own: wait for the app to start after the reload.
+  await appStarted(second)
   expect(await stored(second)).toBe('广州市')
 })

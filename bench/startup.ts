@@ -121,7 +121,9 @@ function report(name: string, app: number, bare: number, goal: { ratio: number }
   if (goal && 'ratio' in goal) verdict = ratio <= goal.ratio ? `   within ×${goal.ratio}` : `   over the goal ×${goal.ratio}`
   if (goal && 'atMost' in goal) verdict = app <= goal.atMost ? `   within ${goal.atMost} ${unit}` : `   over the goal ${goal.atMost} ${unit}`
   const f = (v: number) => `${v.toFixed(unit === 'trips' ? 0 : 1).padStart(7)} ${unit}`
-  console.log(`  ${name.padEnd(46)} ${sides[0]} ${f(app)}   ${sides[1]} ${f(bare)}   ×${Number.isFinite(ratio) ? ratio.toFixed(2) : '–'}${verdict}`)
+  // Chinese characters take two columns.
+  const cols = [...name].reduce((n, c) => n + (c.charCodeAt(0) >= 0x2e80 ? 2 : 1), 0)
+  console.log(`  ${name}${' '.repeat(Math.max(1, 48 - cols))}${sides[0]} ${f(app)}   ${sides[1]} ${f(bare)}   ×${Number.isFinite(ratio) ? ratio.toFixed(2) : '–'}${verdict}`)
 }
 
 /** The JavaScript a first start has loaded by the time the consent popup shows: files and sizes. */
@@ -357,9 +359,30 @@ async function memoryRun(base: string, dir: string, b: Bank, n: number) {
       await cdp.send('HeapProfiler.collectGarbage')
       return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize / 1000
     }
-    for (let i = 0; i < 5; i++) await rightAnswer(x.page)
+    // The right option of each question; one the learner answered before shows its answer, and a
+    // question that stays after its answer (several options, or one the screen holds) is moved past.
+    const rows: { q_type: number; q_answer: string }[] = await x.page.evaluate(() => window.__shell.db.queryAllData({ step: 0 }))
+    const screen = (sel: string) => inTop(x.page, `[data-test=practice-exam] ${sel}`)
+    const progress = async () => (await screen('[data-test=progress]').textContent(WAIT)) ?? ''
+    const moved = (from: string, ms: number) =>
+      x.page.waitForFunction((p) => document.querySelector('.page-layer.is-top [data-test=progress]')?.textContent !== p, from, { timeout: ms }).then(() => true, () => false)
+    const answer = async (): Promise<void> => {
+      const shown = await progress()
+      const q = rows[Number(shown.split('/')[0]) - 1]
+      const fresh = (await screen('[data-test=option-0]').getAttribute('data-state')) === 'plain'
+      if (fresh && q.q_type !== 3) {
+        await screen(`[data-test=option-${'ABCD'.indexOf(q.q_answer[0])}]`).tap(WAIT)
+        const ok = await moved(shown, 1500)
+        if (ok) return void (await x.page.waitForFunction(() => window.__bench.workerIdle(300), null, WAIT))
+      }
+      await screen('[data-test=next-question]').tap(WAIT)
+      await moved(shown, 30_000)
+      await x.page.waitForTimeout(800)
+      return answer()
+    }
+    for (let i = 0; i < 5; i++) await answer()
     const before = await heap()
-    for (let i = 0; i < n; i++) await rightAnswer(x.page)
+    for (let i = 0; i < n; i++) await answer()
     const after = await heap()
     return { before, after, perAnswer: (after - before) / n }
   } finally {

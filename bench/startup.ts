@@ -120,7 +120,7 @@ function report(name: string, app: number, bare: number, goal: { ratio: number }
   let verdict = ''
   if (goal && 'ratio' in goal) verdict = ratio <= goal.ratio ? `   within ×${goal.ratio}` : `   over the goal ×${goal.ratio}`
   if (goal && 'atMost' in goal) verdict = app <= goal.atMost ? `   within ${goal.atMost} ${unit}` : `   over the goal ${goal.atMost} ${unit}`
-  const f = (v: number) => `${v.toFixed(unit === 'trips' ? 0 : 1).padStart(7)} ${unit}`
+  const f = (v: number) => `${v.toFixed(unit === 'trips' || unit === 'calls' ? 0 : 1).padStart(7)} ${unit}`
   // Chinese characters take two columns.
   const cols = [...name].reduce((n, c) => n + (c.charCodeAt(0) >= 0x2e80 ? 2 : 1), 0)
   console.log(`  ${name}${' '.repeat(Math.max(1, 48 - cols))}${sides[0]} ${f(app)}   ${sides[1]} ${f(bare)}   ×${Number.isFinite(ratio) ? ratio.toFixed(2) : '–'}${verdict}`)
@@ -244,7 +244,21 @@ async function paint(page: Page, target: Locator, region: string): Promise<numbe
   await settle(page)
   const t = await page.evaluate(() => window.__bench.painted())
   if (t < 0) throw new Error(`bench:startup: nothing settled in ${region}`)
+  if (process.env.BENCH_DEBUG) {
+    // The engine's statements from the touch to the paint, slowest first.
+    const [from, to] = await page.evaluate((ms) => [performance.timeOrigin + window.__bench.touchAt, performance.timeOrigin + window.__bench.touchAt + ms], t)
+    const calls = (await engineCalls(page)).filter((c) => c.t0 >= from && c.t0 <= to).sort((a, z) => z.t1 - z.t0 - (a.t1 - a.t0))
+    console.log(`    ${region}: ${t.toFixed(1)} ms, ${calls.length} engine calls, ${calls.reduce((a, c) => a + c.t1 - c.t0, 0).toFixed(1)} ms in the engine`)
+    for (const c of calls.slice(0, 4)) console.log(`      ${(c.t1 - c.t0).toFixed(1).padStart(6)} ms  ${c.op} ${c.sql.replace(/\s+/g, ' ')}`)
+  }
   return t
+}
+
+/** Every call the page's workers noted (see WORKER_PROBE). */
+async function engineCalls(page: Page): Promise<EngineCall[]> {
+  const calls: EngineCall[] = []
+  for (const w of page.workers()) calls.push(...((await w.evaluate('self.__benchCalls ?? []')) as EngineCall[]))
+  return calls
 }
 
 /** Back to the home tab, settled. */
@@ -322,9 +336,7 @@ async function backgroundRun(base: string, dir: string, b: Bank) {
     await x.page.evaluate((t) => new Promise((r) => setTimeout(r, Math.max(0, t - performance.now()))), home + 2000)
     await x.page.waitForFunction(() => window.__bench.workerIdle(300), null, WAIT)
     const from = await x.page.evaluate((t) => performance.timeOrigin + t, home)
-    let calls: EngineCall[] = []
-    for (const w of x.page.workers()) calls.push(...((await w.evaluate('self.__benchCalls ?? []')) as EngineCall[]))
-    calls = calls.filter((c) => c.t0 >= from && c.t0 <= from + 2000)
+    const calls = (await engineCalls(x.page)).filter((c) => c.t0 >= from && c.t0 <= from + 2000)
     if (process.env.BENCH_DEBUG) for (const c of calls) console.log(`    ${(c.t0 - from).toFixed(0).padStart(5)} ms  ${(c.t1 - c.t0).toFixed(1).padStart(6)} ms  ${c.op} ${c.sql}`)
     // The page's side: how long some call was under way (queueing and transfer included).
     const trips = await x.page.evaluate((t) => {
@@ -366,18 +378,21 @@ async function memoryRun(base: string, dir: string, b: Bank, n: number) {
     const progress = async () => (await screen('[data-test=progress]').textContent(WAIT)) ?? ''
     const moved = (from: string, ms: number) =>
       x.page.waitForFunction((p) => document.querySelector('.page-layer.is-top [data-test=progress]')?.textContent !== p, from, { timeout: ms }).then(() => true, () => false)
+    let skipped = 0
     const answer = async (): Promise<void> => {
       const shown = await progress()
+      if (process.env.BENCH_DEBUG) console.log(`    ${shown} (${skipped} moved past)`)
       const q = rows[Number(shown.split('/')[0]) - 1]
       const fresh = (await screen('[data-test=option-0]').getAttribute('data-state')) === 'plain'
       if (fresh && q.q_type !== 3) {
         await screen(`[data-test=option-${'ABCD'.indexOf(q.q_answer[0])}]`).tap(WAIT)
-        const ok = await moved(shown, 1500)
+        const ok = await moved(shown, 1200)
         if (ok) return void (await x.page.waitForFunction(() => window.__bench.workerIdle(300), null, WAIT))
       }
+      if (++skipped > 2000) throw new Error('bench:startup: no question to answer')
       await screen('[data-test=next-question]').tap(WAIT)
-      await moved(shown, 30_000)
-      await x.page.waitForTimeout(800)
+      if (!(await moved(shown, 5000))) throw new Error(`bench:startup: the answering screen stays on ${shown}`)
+      await x.page.waitForTimeout(350)
       return answer()
     }
     for (let i = 0; i < 5; i++) await answer()
@@ -468,14 +483,19 @@ try {
     if (only('background')) {
       const m = await alternate(on(backgroundRun, large), on(backgroundRun, small), LEARNER_RUNS)
       report('home background reads: engine time (2 s)', m.app.engine, m.bare.engine, { atMost: 100 }, 'ms', sides)
-      report('home background reads: statements', m.app.statements, m.bare.statements, null, 'trips', sides)
+      report('home background reads: statements', m.app.statements, m.bare.statements, null, 'calls', sides)
       report('home background reads: worker busy (page side)', m.app.busy, m.bare.busy, null, 'ms', sides)
     }
     if (only('memory')) {
       const n = 40
       const l = await memoryRun(base, dirs.get(large)!, large, n)
-      const s = await memoryRun(base, dirs.get(small)!, small, n)
-      report(`page heap per answer (${n} answers)`, l.perAnswer, s.perAnswer, null, 'kB', sides)
+      // Beside it the shipped bank for a new learner: on the seeded one four questions in five
+      // were answered before and the screen would mostly be stepped past them.
+      bank = banks[0]
+      const fresh = await learnerProfile(base)
+      profiles.push(fresh)
+      const s = await memoryRun(base, fresh, banks[0], n)
+      report(`page heap per answer (${n} answers)`, l.perAnswer, s.perAnswer, null, 'kB', ['large', 'shipped, new learner'])
       console.log(`    heap before → after: large ${l.before.toFixed(0)} → ${l.after.toFixed(0)} kB, shipped ${s.before.toFixed(0)} → ${s.after.toFixed(0)} kB`)
     }
   }

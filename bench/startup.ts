@@ -456,7 +456,9 @@ try {
 
   if (only('taps') || only('background') || only('memory')) {
     const small = shippedWithLearner()
-    const large = { ...synthetic('driver-bench-16000-13000-learner', { subject1: 16_000, subject4: 13_000 }, LEARNER), name: '16,000 + 13,000 questions' }
+    // The cache is named by the learner too, so another learner is not read from an old file.
+    const cache = `driver-bench-16000-13000-learner-${[LEARNER.answered, LEARNER.wrong, LEARNER.collected, LEARNER.exams].join('-')}`
+    const large = { ...synthetic(cache, { subject1: 16_000, subject4: 13_000 }, LEARNER), name: '16,000 + 13,000 questions' }
     const dirs = new Map<Bank, string>()
     for (const b of [small, large]) {
       bank = b

@@ -1,10 +1,10 @@
 // Database benchmarks on the full-size synthetic bank. Each prints the app's figure (through
-// SqliteManager and the platform engine) beside the same work done directly on better-sqlite3.
+// SqliteManager and the platform engine) beside the bare engine: the statements the app sent in
+// one run of the same work, recorded and run again directly on better-sqlite3.
 import { copyFileSync, rmSync } from 'node:fs'
 import Database from 'better-sqlite3'
 import { SqliteManager } from '@/common/db/sqlite-manager'
-import { OWN_INDEX_DDL, OWN_TABLE_DDL } from '@/common/db/schema'
-import { freshWorld, median, quiet, report, type World } from './lib'
+import { freshWorld, median, quiet, recordEngine, replayer, report, type World } from './lib'
 
 const RUNS = 15
 
@@ -18,17 +18,19 @@ async function firstRunCopyAndOpen(): Promise<void> {
       world = freshWorld()
     },
   )
-  const w = world as unknown as World
+  await (world as World | null)?.cleanup()
+  // The app's statements of a first run (its own tables and indexes), recorded on a fresh copy.
+  const w = freshWorld()
+  const calls = await recordEngine(() => quiet(() => SqliteManager.copyDatabaseIfNotExists()))
   const bare = await median(RUNS, () => {
     rmSync(w.docDb, { force: true })
     copyFileSync(w.publicDb, w.docDb)
     const db = new Database(w.docDb, { fileMustExist: true })
-    // The same work as the app: its own tables and indexes, as one transaction.
-    db.transaction(() => db.exec([...OWN_TABLE_DDL, ...OWN_INDEX_DDL].join(';\n')))()
+    replayer(db, calls)()
     db.close()
   })
   await w.cleanup()
-  report('first-run copy and open', app, bare)
+  report('first-run copy and open', app, bare, `${calls.length} engine calls`)
 }
 
 async function withOpenWorld(fn: (w: World, bare: Database.Database) => Promise<void>): Promise<void> {
@@ -49,8 +51,7 @@ async function loadWholeSubject(): Promise<void> {
     const app = await median(RUNS, async () => {
       n = (await SqliteManager.queryAllData({ step: 0 })).length
     })
-    const stmt = bare.prepare('SELECT * FROM exam WHERE q_answer IS NOT NULL AND is_visible = 1 ORDER BY sort')
-    const b = await median(RUNS, () => stmt.all())
+    const b = await median(RUNS, replayer(bare, await recordEngine(() => SqliteManager.queryAllData({ step: 0 }))))
     report('load a whole subject in sort order', app, b, `${n} rows`)
   })
 }
@@ -62,15 +63,7 @@ async function specialProgress(): Promise<void> {
     const app = await median(RUNS, async () => {
       n = (await SqliteManager.querySpecialItemProgress(0)).length
     })
-    const stmt = bare.prepare(`SELECT g.itemName, COUNT(DISTINCT e.id) AS count,
-      COUNT(DISTINCT CASE WHEN e.q_answer_status != 1 THEN e.id END) AS done_count,
-      COUNT(DISTINCT CASE WHEN e.q_answer_status = 2 THEN e.id END) AS right_count,
-      COUNT(DISTINCT CASE WHEN e.q_answer_status = 3 THEN e.id END) AS wrong_count,
-      GROUP_CONCAT(DISTINCT CASE WHEN e.q_answer_status = 3 THEN e.id END) AS wrong_ids
-      FROM exam_special_group g
-      LEFT JOIN exam e ON e.q_detail_tag LIKE '%' || replace(replace(replace(g.itemName, '\\', '\\\\'), '%', '\\%'), '_', '\\_') || '%' ESCAPE '\\'
-      WHERE g.step = 0 GROUP BY g.itemName ORDER BY MIN(g.sort)`)
-    const b = await median(RUNS, () => stmt.all())
+    const b = await median(RUNS, replayer(bare, await recordEngine(() => SqliteManager.querySpecialItemProgress(0))))
     report('special-exercise progress (subject 1)', app, b, `${n} items`)
   })
 }
@@ -84,21 +77,9 @@ async function mockPaperFill(): Promise<void> {
       () => quiet(() => SqliteManager.queryMockQuestionData({ step: 0 })),
       () => SqliteManager.deleteMockAllData(0),
     )
-    const ids = paper(0).split(',').map(Number)
-    const select = bare.prepare(`SELECT * FROM exam WHERE id IN (${ids.map(() => '?').join(',')}) AND q_answer IS NOT NULL`)
-    const b = await median(
-      RUNS,
-      () => {
-        const rows = select.all(...ids) as Record<string, unknown>[]
-        const cols = Object.keys(rows[0]).filter((c) => c !== 'q_done_status' && c !== 'is_visible')
-        const ins = bare.prepare(`INSERT OR IGNORE INTO mock_table (${[...cols, 'step'].map((c) => `"${c}"`).join(',')}) VALUES (${[...cols, 'step'].map(() => '?').join(',')})`)
-        bare.transaction(() => {
-          rows.forEach((r, k) => ins.run(...cols.map((c) => (c === 'sort' ? k : c === 'q_answer_status' ? 1 : r[c])), 0))
-        })()
-        bare.prepare('SELECT * FROM mock_table WHERE step = 0 ORDER BY sort').all()
-      },
-      () => bare.exec('DELETE FROM mock_table WHERE step = 0'),
-    )
+    const clear = replayer(bare, await recordEngine(() => SqliteManager.deleteMockAllData(0)))
+    const fill = replayer(bare, await recordEngine(() => quiet(() => SqliteManager.queryMockQuestionData({ step: 0 }))))
+    const b = await median(RUNS, fill, clear)
     report('mock-paper fill (100 questions)', app, b)
   })
 }

@@ -2,7 +2,10 @@
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { createNodeFs, createNodeSqlite, installFs, installSqlite, installStorage } from '@/platform'
+import type Database from 'better-sqlite3'
+import { createNodeFs, createNodeSqlite, installFs, installSqlite, installStorage, type SqliteApi, type SqlStatement } from '@/platform'
+import { normalParams, normalStatement, runStatements } from '@/platform/sqlite/statements'
+import type { NormalStatement } from '@/platform/sqlite/types'
 import { SqliteManager } from '@/common/db/sqlite-manager'
 import { buildSyntheticDb } from '../scripts/gen-bank'
 
@@ -32,7 +35,7 @@ export function freshWorld(): World {
   mkdirSync(path.dirname(publicDb), { recursive: true })
   copyFileSync(syntheticDb(), publicDb)
   const files = installFs(createNodeFs({ root: path.join(root, 'app'), publicDir: path.join(root, 'public') }))
-  const engine = installSqlite(createNodeSqlite())
+  const engine = installSqlite(recorded(createNodeSqlite()))
   installStorage()
   SqliteManager.resetState()
   return {
@@ -43,6 +46,76 @@ export function freshWorld(): World {
       if (engine.isOpen('main')) await engine.close('main')
       rmSync(root, { recursive: true, force: true })
     },
+  }
+}
+
+/** What the app sent to the engine, in order: reads, and writes as the batches they went as. */
+export type EngineCall = { select: NormalStatement } | { execute: NormalStatement[] }
+
+let recording: EngineCall[] | null = null
+
+/** The engine with every statement it is given noted while a recording runs. */
+function recorded(api: SqliteApi): SqliteApi {
+  const note = (c: EngineCall) => void recording?.push(c)
+  const batch = (s: SqlStatement | readonly SqlStatement[]) => ({ execute: (Array.isArray(s) ? s : [s]).map(normalStatement) })
+  return {
+    get faults() {
+      return api.faults
+    },
+    open: (n, p) => api.open(n, p),
+    close: (n) => api.close(n),
+    isOpen: (n, p) => api.isOpen(n, p),
+    select: (n, sql, params) => (note({ select: { sql, params: normalParams(params) } }), api.select(n, sql, params)),
+    execute: (n, s) => (note(batch(s)), api.execute(n, s)),
+    transaction: (n, fn) =>
+      api.transaction(n, async (tx) => {
+        note({ execute: [{ sql: 'BEGIN' }] })
+        const r = await fn({
+          select: (sql, params) => (note({ select: { sql, params: normalParams(params) } }), tx.select(sql, params)),
+          execute: (s) => (note(batch(s)), tx.execute(s)),
+        })
+        note({ execute: [{ sql: 'COMMIT' }] })
+        return r
+      }),
+    storageMode: () => api.storageMode(),
+  }
+}
+
+/** The statements the app sends to the engine while `fn` runs once. */
+export async function recordEngine(fn: () => Promise<unknown> | unknown): Promise<EngineCall[]> {
+  const calls: EngineCall[] = []
+  recording = calls
+  try {
+    await fn()
+  } finally {
+    recording = null
+  }
+  return calls
+}
+
+/**
+ * The bare engine's side of a figure: the app's own statements run directly on better-sqlite3,
+ * each prepared once, batches by the engine's own batch rule.
+ */
+export function replayer(db: Database.Database, calls: EngineCall[]): () => void {
+  const cache = new Map<string, Database.Statement>()
+  const prepared = (sql: string) => cache.get(sql) ?? cache.set(sql, db.prepare(sql)).get(sql)!
+  const bind = (params: NormalStatement['params']) => (params === undefined ? [] : [params])
+  const runner = {
+    run(sql: string, params: NormalStatement['params']) {
+      const r = prepared(sql).run(...bind(params))
+      return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) }
+    },
+    exec: (sql: string) => void db.exec(sql),
+  }
+  return () => {
+    for (const c of calls) {
+      if ('select' in c) {
+        const st = prepared(c.select.sql)
+        if (st.reader) st.all(...bind(c.select.params))
+        else st.run(...bind(c.select.params))
+      } else runStatements(runner, c.execute)
+    }
   }
 }
 

@@ -68,6 +68,38 @@ const ops = {
 }
 onmessage = async (e) => postMessage({ op: e.data, ...(await ops[e.data]()) })`
 
+/**
+ * In every worker: each message's time in the worker, from the task that receives it to the answer
+ * posted (epoch milliseconds, comparable with the page's). The receiving event's own time stamp is
+ * the task's start, so a call queued behind another is not counted twice, and the app's handler
+ * may answer before this listener runs.
+ */
+export const WORKER_PROBE = `(() => {
+  if (self.__benchCalls) return true
+  const calls = (self.__benchCalls = [])
+  const got = new Map()
+  const sent = new Map()
+  const at = (t) => performance.timeOrigin + t
+  const done = (c, t1) => calls.push({ ...c, t1 })
+  self.addEventListener('message', (e) => {
+    const d = e.data
+    if (!d || typeof d !== 'object' || typeof d.id !== 'number') return
+    const sql = d.op === 'select' ? d.args[1] : d.op === 'execute' ? (d.args[1] || []).map((s) => s.sql).join('; ') : ''
+    const c = { id: d.id, op: d.op, sql: String(sql).slice(0, 160), t0: at(e.timeStamp) }
+    if (sent.has(d.id)) done(c, sent.get(d.id)), sent.delete(d.id)
+    else got.set(d.id, c)
+  })
+  const post = self.postMessage.bind(self)
+  self.postMessage = (m, t) => {
+    post(m, t)
+    const t1 = at(performance.now())
+    if (!m || typeof m.id !== 'number') return
+    if (got.has(m.id)) done(got.get(m.id), t1), got.delete(m.id)
+    else sent.set(m.id, t1)
+  }
+  return true
+})()`
+
 declare global {
   interface Window {
     __bench: ReturnType<typeof probes> & { write(): Promise<string>; rows(): Promise<number> }
@@ -113,8 +145,34 @@ export function probes() {
       })
     }
   }
+  // The text a region shows at each frame it changed: the frame a tap's result is painted is the
+  // first one showing the text the region settles on.
+  let watching: { log: { t: number; text: string }[]; on: boolean } | null = null
+  const watch = (sel: string) => {
+    const w = (watching = { log: [] as { t: number; text: string }[], on: true })
+    let last: string | null = null
+    const step = () => {
+      if (!w.on) return
+      const els = [...document.querySelectorAll(sel)]
+      const text = els.some(shows) ? els.map((e) => e.textContent ?? '').join('|') : ''
+      if (text !== last) w.log.push({ t: performance.now(), text: (last = text) })
+      requestAnimationFrame(step)
+    }
+    requestAnimationFrame(step)
+  }
+  /** Stops the watch: from the touch to the first frame showing the settled text (-1 when nothing showed). */
+  const painted = () => {
+    const w = watching
+    if (!w) return -1
+    w.on = false
+    const final = w.log.at(-1)?.text ?? ''
+    const first = w.log.find((e) => e.text === final)
+    return final && first ? first.t - bench.touchAt : -1
+  }
   const bench = {
     vis,
+    watch,
+    painted,
     home,
     until,
     marks: {} as Record<string, number>,

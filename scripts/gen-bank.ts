@@ -1,6 +1,6 @@
 // A synthetic question bank of real size (1,600 subject-1 and 1,300 subject-4 questions) in the
 // source format of data/README.md, for benchmarks only: the app ships the real bank.
-//   tsx scripts/gen-bank.ts [--out <dir>] [--seed <n>] [--db <file>]
+//   tsx scripts/gen-bank.ts [--out <dir>] [--seed <n>] [--subject1 <n>] [--subject4 <n>] [--db <file>]
 // Writes <out>/data/… and <out>/public/static/synthetic/…; with --db also builds that database.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
@@ -113,9 +113,10 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     return i >= 0 ? args[i + 1] : undefined
   }
   const out = path.resolve(opt('--out') ?? path.join(os.tmpdir(), 'driver-synthetic-bank'))
-  const seed = opt('--seed') ? Number(opt('--seed')) : undefined
+  const num = (name: string) => (opt(name) ? Number(opt(name)) : undefined)
+  const sizes: SyntheticOptions = { seed: num('--seed'), subject1: num('--subject1'), subject4: num('--subject4') }
   const db = opt('--db')
-  if (db) buildSyntheticDb(out, path.resolve(db), { seed })
-  else generateSyntheticBank(out, { seed })
+  if (db) buildSyntheticDb(out, path.resolve(db), sizes)
+  else generateSyntheticBank(out, sizes)
   console.log(`gen-bank: wrote ${out}${db ? ` and ${db}` : ''}`)
 }

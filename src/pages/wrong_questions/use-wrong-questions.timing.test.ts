@@ -27,7 +27,7 @@ beforeEach(() => {
   ui.reset()
   vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.spyOn(SqliteManager, 'findAllErrorQuestion').mockImplementation(hold('wrong'))
-  vi.spyOn(SqliteManager, 'queryDoneQuestionData').mockImplementation(hold('done'))
+  vi.spyOn(SqliteManager, 'countDoneQuestions').mockImplementation(hold('done'))
   vi.spyOn(SqliteManager, 'findAllCollectionQuestion').mockImplementation(hold('kept'))
   vi.spyOn(SqliteManager, 'queryIdsData').mockImplementation(hold('ids'))
   vi.spyOn(SqliteManager, 'deleteInformationType').mockResolvedValue(undefined as never)
@@ -50,13 +50,13 @@ async function answer(read: Read, value: unknown) {
 async function drain(values: Partial<Record<Read, unknown>>) {
   for (let i = 0; i < 4; i++) {
     await flush()
-    for (const h of held.splice(0)) h.resolve(values[h.read] ?? [])
+    for (const h of held.splice(0)) h.resolve(values[h.read] ?? (h.read === 'done' ? 0 : []))
   }
   await flush()
 }
 async function answerLoad(wrong: number, kept: number) {
   await answer('wrong', rows(wrong))
-  await answer('done', rows(wrong * 2))
+  await answer('done', wrong * 2)
   await answer('kept', rows(kept, 100))
 }
 async function loadedPage(wrong: number, kept: number) {
@@ -116,7 +116,7 @@ describe('loads of the book', () => {
     await flush()
     page.onUnload()
     await answer('wrong', rows(3))
-    await answer('done', rows(3))
+    await answer('done', 3)
     expect(held).toEqual([])
     expect(figures(page)).toEqual([0, 0])
   })

@@ -50,12 +50,13 @@ export function useWrongQuestionsPage(now: () => Date = () => new Date()) {
     // The load stops at the first failed read; what it set before stays.
     try {
       const wrong = (await SqliteManager.findAllErrorQuestion(s)) as unknown as BookRow[]
-      const answered = await SqliteManager.queryDoneQuestionData({ tableName: getTableName(state.subjects), step: state.subjects })
+      // The rate needs how many are answered, counted in the database, not the rows themselves.
+      const answered = await SqliteManager.countDoneQuestions({ tableName: getTableName(state.subjects), step: state.subjects })
       if (!current()) return
       errors.value = wrong
       errorsToday.value = savedToday(wrong, now())
       errorGroups.value = groupBySection(wrong)
-      state.error = { total: wrong.length, today: errorsToday.value.length, errorRate: errorRateText(wrong.length, answered.length) }
+      state.error = { total: wrong.length, today: errorsToday.value.length, errorRate: errorRateText(wrong.length, answered) }
       const kept = (await SqliteManager.findAllCollectionQuestion(s)) as unknown as BookRow[]
       if (!current()) return
       collections.value = kept

@@ -1,7 +1,6 @@
 // The reads behind the learner's progress snapshot (`questionDataSource`): each is one short
 // statement that carries ids or counts out, never whole rows, on the background lane, so a grown
 // bank costs a few milliseconds here and a tap's read never waits behind the snapshot.
-import type { SqlRow } from '@/platform'
 import { countValue } from '@/common/values'
 import { bankOf } from './rules'
 import { containsPattern } from './sql-text'
@@ -14,30 +13,36 @@ export interface IdRow {
   id: number
 }
 
-const ids = (rows: SqlRow[]): IdRow[] => rows.map((r) => ({ id: Number(r.id) }))
+/**
+ * The ids a statement selects, carried out as one joined text: one row crosses from the engine
+ * instead of one per question, which on a grown bank is most of the cost of such a list.
+ */
+async function idList(select: string, params?: readonly unknown[]): Promise<IdRow[]> {
+  const [r] = await queryInBackground(`SELECT group_concat(id) AS ids FROM (${select})`, params)
+  const text = typeof r?.ids === 'string' ? r.ids : r?.ids === undefined || r?.ids === null ? '' : String(r.ids)
+  return text === '' ? [] : text.split(',').map((id) => ({ id: Number(id) }))
+}
 
 /** Visible questions answered (2 or 3) or not (1). */
 export async function answeredIds(step: Step, answered: boolean): Promise<IdRow[]> {
   const cond = answered ? JUDGED_AND_VISIBLE : `q_answer_status = ${NOT_ANSWERED} AND is_visible = 1`
-  return ids(await queryInBackground(`SELECT id FROM "${bankOf(step)}" WHERE ${cond}`))
+  return idList(`SELECT id FROM "${bankOf(step)}" WHERE ${cond}`)
 }
 
 /** Offered questions whose `q_type_tag` holds the text. */
 export async function typeTagIds(step: Step, value: string): Promise<IdRow[]> {
-  return ids(await queryInBackground(`SELECT id FROM "${bankOf(step)}" WHERE q_type_tag LIKE ? ESCAPE '\\' AND ${OFFERED}`, [containsPattern(value)]))
+  return idList(`SELECT id FROM "${bankOf(step)}" WHERE q_type_tag LIKE ? ESCAPE '\\' AND ${OFFERED}`, [containsPattern(value)])
 }
 
 /** The new-rule questions: tagged so by type, or offered and naming it among their points. */
 export async function newRuleIds(step: Step, value: string): Promise<IdRow[]> {
   const p = containsPattern(value)
-  return ids(
-    await queryInBackground(`SELECT id FROM "${bankOf(step)}" WHERE q_type_tag LIKE ? ESCAPE '\\' OR (q_detail_tag LIKE ? ESCAPE '\\' AND ${OFFERED})`, [p, p]),
-  )
+  return idList(`SELECT id FROM "${bankOf(step)}" WHERE q_type_tag LIKE ? ESCAPE '\\' OR (q_detail_tag LIKE ? ESCAPE '\\' AND ${OFFERED})`, [p, p])
 }
 
 /** A hundred visible questions at random. */
 export async function randomIds(step: Step): Promise<IdRow[]> {
-  return ids(await queryInBackground(`SELECT id FROM "${bankOf(step)}" WHERE is_visible = 1 ORDER BY RANDOM() LIMIT 100`))
+  return idList(`SELECT id FROM "${bankOf(step)}" WHERE is_visible = 1 ORDER BY RANDOM() LIMIT 100`)
 }
 
 /** The visible questions per answer state, and all of them, in one pass. */

@@ -15,7 +15,19 @@ export interface ListHead {
   q_answer_status: number
 }
 
-const HEAD = 'SELECT id, q_type, q_type_tag, q_answer_status FROM'
+/**
+ * The heads of the rows a `FROM … WHERE …` selects, in `order`, carried out as one JSON text: one
+ * row crosses from the engine instead of one per question, which on a grown bank is most of the
+ * cost of reading a list.
+ */
+async function heads(from: string, order: string, params?: readonly unknown[]): Promise<ListHead[]> {
+  const [r] = await queryQuickRemList(
+    `SELECT json_group_array(json_array(id, q_type, q_type_tag, q_answer_status) ORDER BY ${order}) AS heads FROM ${from}`,
+    params,
+  )
+  const list = typeof r?.heads === 'string' ? (JSON.parse(r.heads) as [number, number, string | null, number][]) : []
+  return list.map(([id, q_type, q_type_tag, q_answer_status]) => ({ id, q_type, q_type_tag, q_answer_status }))
+}
 /** The offered questions: with an answer and shown. */
 const OFFERED = 'q_answer IS NOT NULL AND is_visible = 1'
 
@@ -24,7 +36,7 @@ const OFFERED = 'q_answer IS NOT NULL AND is_visible = 1'
  * questions of one `sort` by id, as the bank's offered-order index holds them.
  */
 export async function queryAllHeads({ step = 0 }: { step?: Step } = {}): Promise<ListHead[]> {
-  return (await queryQuickRemList(`${HEAD} "${bankOf(step)}" WHERE ${OFFERED} ORDER BY sort, id`)) as unknown as ListHead[]
+  return heads(`"${bankOf(step)}" WHERE ${OFFERED}`, 'sort, id')
 }
 
 /** The whole rows at positions `from` … `from + count - 1` of `queryAllHeads`' list. */
@@ -38,16 +50,14 @@ export async function queryPositionRows({ step = 0, from, count }: { step?: Step
  * `queryColumnData` on that column), in id order: the order the bank's table gives them.
  */
 export async function queryTagHeads({ step = 0, tag }: { step?: Step; tag: unknown }): Promise<ListHead[]> {
-  return (await queryQuickRemList(`${HEAD} "${bankOf(step)}" WHERE q_detail_tag LIKE ? ESCAPE '\\' AND ${OFFERED} ORDER BY id`, [
-    containsPattern(tag),
-  ])) as unknown as ListHead[]
+  return heads(`"${bankOf(step)}" WHERE q_detail_tag LIKE ? ESCAPE '\\' AND ${OFFERED}`, 'id', [containsPattern(tag)])
 }
 
 /** The subject's questions with an answer among these ids (the rows of `queryIdsData`), in id order. */
 export async function queryIdsHeads({ ids, step = 0 }: { ids: readonly unknown[]; step?: Step }): Promise<ListHead[]> {
   const list = parseIds(ids)
   if (list.length === 0) return []
-  return (await queryQuickRemList(`${HEAD} "${bankOf(step)}" WHERE id IN (${placeholders(list.length)}) AND q_answer IS NOT NULL ORDER BY id`, list)) as unknown as ListHead[]
+  return heads(`"${bankOf(step)}" WHERE id IN (${placeholders(list.length)}) AND q_answer IS NOT NULL`, 'id', list)
 }
 
 /**

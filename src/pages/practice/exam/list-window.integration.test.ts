@@ -49,7 +49,10 @@ beforeEach(async () => {
     if (/^\s*SELECT \* FROM "exam"/.test(sql)) {
       crossed.whole += out.length
       crossed.wholeReads++
-    } else if (/^\s*SELECT id, q_type, q_type_tag, q_answer_status FROM "exam"/.test(sql)) crossed.narrow += out.length
+    } else if (/json_group_array\(json_array\(id, q_type, q_type_tag, q_answer_status\)/.test(sql) && /FROM "exam" /.test(sql)) {
+      // The heads come as one JSON text: count the questions it carries.
+      crossed.narrow += JSON.parse(String(out[0]?.heads ?? '[]')).length
+    }
     return out
   })
 })

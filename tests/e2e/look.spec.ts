@@ -328,6 +328,15 @@ const tab = async (page: Page, path: string) => {
   await expect(top(page)).toHaveAttribute('data-route', path)
 }
 
+async function backFromPlan(page: Page, path: string) {
+  await tab(page, path)
+  await page.evaluate(() => window.__shell.router.open('pages/vip/vip_course', { name: '', subjects: 1, eventKey: 'homepage_click' }))
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/vip/vip_course')
+  await expect(page.locator('html')).toHaveAttribute('data-status-bar', 'light')
+  await page.evaluate(() => window.__shell.router.back())
+  await expect(top(page)).toHaveAttribute('data-route', path)
+}
+
 const scenes: Record<string, Scene[]> = {
   'home tab': [
     { key: 'home-1', go: (page) => homeSubject(page, 0, false), roots: shown(0), clock: true },
@@ -335,9 +344,12 @@ const scenes: Record<string, Scene[]> = {
     { key: 'home-4', go: (page) => homeSubject(page, 3, false), roots: shown(3), clock: true },
     { key: 'home-4-scrolled', go: (page) => homeSubject(page, 3, true), roots: shown(3), clock: true },
     { key: 'home-2', go: (page) => homeSubject(page, 1, false), roots: shown(1) },
+    // The study plan turns the status bar light; back on the tab its clock reads again.
+    { key: 'home-after-plan', go: (page) => backFromPlan(page, 'pages/tab_bar/index'), roots: shown(0), clock: true },
   ],
   'my and video tabs': [
-    { key: 'video', go: (page) => tab(page, 'pages/tab_bar/video_course') },
+    { key: 'video', go: (page) => tab(page, 'pages/tab_bar/video_course'), clock: true },
+    { key: 'video-after-plan', go: (page) => backFromPlan(page, 'pages/tab_bar/video_course'), clock: true },
     {
       key: 'my-out',
       go: async (page) => {

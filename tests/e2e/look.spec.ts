@@ -384,6 +384,15 @@ const scenes: Record<string, Scene[]> = {
       },
     },
     {
+      key: 'sequence-notice',
+      go: async (page) => {
+        await page.evaluate(() => window.__shell.router.open('pages/practice/sequence', { subjects: '0', scene: '1' }))
+        await top(page).locator('[data-test=continue-practice]').tap()
+        await expect(top(page).locator('[data-test=exam-notice]')).toBeVisible()
+      },
+      roots: ['[data-test=exam-notice]'],
+    },
+    {
       key: 'guide',
       go: async (page) => {
         await page.evaluate(() => {

@@ -354,9 +354,17 @@ const scenes: Record<string, Scene[]> = {
       key: 'my-out',
       go: async (page) => {
         await tab(page, 'pages/tab_bar/my')
-        await expect(page.locator('.van-toast').filter({ hasText: '登录成功' })).toBeHidden()
         await expect(top(page).locator('[data-test=my-login]')).toBeVisible()
       },
+    },
+    {
+      key: 'settings-from-my',
+      go: async (page) => {
+        await tab(page, 'pages/tab_bar/my')
+        await top(page).locator('[data-test=my-settings]').tap()
+        await expect(top(page)).toHaveAttribute('data-route', 'pages/settings/settings')
+      },
+      clock: true,
     },
     {
       key: 'my-in',

@@ -72,11 +72,11 @@ const pictures: Picture[] = [
       <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#2f6bff"/><stop offset="1" stop-color="#69a7ff"/></linearGradient></defs>
       <rect x="24" y="0" width="702" height="220" rx="24" fill="url(#g)"/>
       <circle cx="640" cy="60" r="110" fill="#fff" opacity=".1"/>
-      <text x="64" y="92" font-size="44" font-weight="700" fill="#fff">VIP学习计划</text>
-      <text x="64" y="142" font-size="26" fill="#eaf2ff">科二科三 · 看视频学考点，一次通过</text>
-      <rect x="64" y="160" width="176" height="44" rx="22" fill="#ffd34d"/>
-      <text x="152" y="190" text-anchor="middle" font-size="24" font-weight="700" fill="#7a4a00">查看计划</text>
-      <g transform="translate(560 120)"><rect x="-70" y="-20" width="140" height="56" rx="18" fill="#fff"/><circle cx="-38" cy="38" r="16" fill="#263044"/><circle cx="38" cy="38" r="16" fill="#263044"/><rect x="-40" y="-44" width="80" height="30" rx="10" fill="#cfe4ff"/></g>`),
+      <text x="80" y="92" font-size="44" font-weight="700" fill="#fff">VIP学习计划</text>
+      <text x="80" y="140" font-size="24" fill="#eaf2ff">科二科三 · 看视频学考点，一次通过</text>
+      <rect x="80" y="158" width="176" height="44" rx="22" fill="#ffd34d"/>
+      <text x="168" y="188" text-anchor="middle" font-size="24" font-weight="700" fill="#7a4a00">查看计划</text>
+      <g transform="translate(600 120)"><rect x="-70" y="-20" width="140" height="56" rx="18" fill="#fff"/><circle cx="-38" cy="38" r="16" fill="#263044"/><circle cx="38" cy="38" r="16" fill="#263044"/><rect x="-40" y="-44" width="80" height="30" rx="10" fill="#cfe4ff"/></g>`),
   },
   {
     out: pub('bg_video_top_ke3.png'), width: 504, height: 34, transparent: true,

@@ -99,8 +99,10 @@ async function returningLearner(page: Page) {
  * - pictures: no `img` that finished loading without an image.
  * - wrapping: the listed labels stand on one line.
  */
-function measure(labels: string[]) {
-  const layer = document.querySelector('.page-layer.is-top')!
+function measure(arg: string[] | { labels: string[]; root: string }) {
+  // A popup is judged alone: the page under its mask is not what the learner reads then.
+  const [labels, root] = Array.isArray(arg) ? [arg, ''] : [arg.labels, arg.root]
+  const layer = document.querySelector(`.page-layer.is-top ${root}`.trim())!
   const problems: string[] = []
   const vw = window.innerWidth
   const vh = window.innerHeight
@@ -255,6 +257,190 @@ function measure(labels: string[]) {
   return problems
 }
 
+/**
+ * The status bar's clock against what the page draws under it (the status bar itself lies
+ * outside the page, so the walk above does not see it).
+ */
+function clockContrast() {
+  const time = document.querySelector('.status-bar .time')
+  if (!time) return []
+  const parse = (c: string) => (c.match(/rgba?\(([^)]+)\)/)?.[1].split(/[\s,/]+/).filter(Boolean).map(Number) ?? [0, 0, 0, 0]).concat(1).slice(0, 4)
+  const lum = (c: number[]) => {
+    const [r, g, b] = c.slice(0, 3).map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4))
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b
+  }
+  const box = time.getBoundingClientRect()
+  const under = document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2).filter((el) => !el.closest('.status-bar'))
+  const layer = under.find((el) => { const s = getComputedStyle(el); return s.backgroundImage !== 'none' || parse(s.backgroundColor)[3] > 0 })
+  if (!layer) return []
+  const s = getComputedStyle(layer)
+  // A gradient is judged by its stops (the bar is thin; every stop may lie under it).
+  const colours = s.backgroundImage !== 'none' ? [...s.backgroundImage.matchAll(/rgba?\([^)]+\)/g)].map((m) => parse(m[0])) : [parse(s.backgroundColor)]
+  const fg = parse(getComputedStyle(time).color)
+  const worst = Math.min(...colours.map((c) => { const [hi, lo] = [lum(fg), lum(c)].sort((x, y) => y - x); return (hi + 0.05) / (lo + 0.05) }))
+  return worst < 4.5 ? [`clock ${worst.toFixed(2)} over ${layer.tagName.toLowerCase()}.${[...layer.classList].join('.')}`] : []
+}
+
+interface Scene {
+  key: string
+  /** Brings the page into the state to judge, from the home tab of a returning learner. */
+  go: (page: Page) => Promise<void>
+  /** The status bar's clock is judged too (before the walk, which scrolls). */
+  clock?: boolean
+  /** What is judged, where not the whole page: a popup in front, or the parts the learner sees. */
+  roots?: string[]
+}
+
+/** The home tab's header and its shown subject page (the others lie beside it, off the screen). */
+const shown = (index: number) => ['.home .sticky-header', `[data-test=home-page-${index}]`]
+
+async function homeSubject(page: Page, index: number, scrolled: boolean) {
+  await top(page).locator('[data-test=subject-tabs] [role=tab]').nth(index).dispatchEvent('click')
+  const sub = top(page).locator(`[data-test=home-page-${index}]`)
+  await expect(sub.locator(index === 0 || index === 3 ? '[data-test=home-tile]' : '.home-ke-two').first()).toBeVisible()
+  if (scrolled) {
+    await sub.evaluate((el) => {
+      const scroller = [el, ...el.querySelectorAll('*')].find((n) => n.scrollHeight > n.clientHeight + 10 && /auto|scroll/.test(getComputedStyle(n).overflowY)) ?? el
+      scroller.scrollTop = 400
+      scroller.dispatchEvent(new Event('scroll'))
+    })
+  }
+}
+
+async function smsLogin(page: Page) {
+  await page.evaluate(() => window.__shell.router.open('pages/login/verification_login', { from: 'my' }))
+  const login = top(page).locator('[data-test=verification-login]')
+  await login.locator('[data-test=phone-input]').pressSequentially('13912345678')
+  await login.locator('[data-test=agree-tick]').tap()
+  await login.locator('[data-test=get-code]').tap()
+  await expect(login.locator('[data-test=code-step]')).toBeVisible()
+  await login.locator('[data-test=code-box-0]').tap()
+  await expect(login.locator('[data-test=code-input]')).toBeFocused()
+  await page.keyboard.type('123456')
+  await expect(login.locator('[data-test=code-box-5]')).toHaveText('6')
+  await login.locator('[data-test=login-button]').tap()
+  // The login returns to the page it was opened on.
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/tab_bar/index')
+}
+
+const tab = async (page: Page, path: string) => {
+  await page.evaluate((p) => window.__shell.router.switchTab(p), path)
+  await expect(top(page)).toHaveAttribute('data-route', path)
+}
+
+async function backFromPlan(page: Page, path: string) {
+  await tab(page, path)
+  await page.evaluate(() => window.__shell.router.open('pages/vip/vip_course', { name: '', subjects: 1, eventKey: 'homepage_click' }))
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/vip/vip_course')
+  await expect(page.locator('html')).toHaveAttribute('data-status-bar', 'light')
+  await page.evaluate(() => window.__shell.router.back())
+  await expect(top(page)).toHaveAttribute('data-route', path)
+}
+
+const scenes: Record<string, Scene[]> = {
+  'home tab': [
+    { key: 'home-1', go: (page) => homeSubject(page, 0, false), roots: shown(0), clock: true },
+    { key: 'home-1-scrolled', go: (page) => homeSubject(page, 0, true), roots: shown(0), clock: true },
+    { key: 'home-4', go: (page) => homeSubject(page, 3, false), roots: shown(3), clock: true },
+    { key: 'home-4-scrolled', go: (page) => homeSubject(page, 3, true), roots: shown(3), clock: true },
+    { key: 'home-2', go: (page) => homeSubject(page, 1, false), roots: shown(1) },
+    // The study plan turns the status bar light; back on the tab its clock reads again.
+    { key: 'home-after-plan', go: (page) => backFromPlan(page, 'pages/tab_bar/index'), roots: shown(0), clock: true },
+  ],
+  'my and video tabs': [
+    { key: 'video', go: (page) => tab(page, 'pages/tab_bar/video_course'), clock: true },
+    { key: 'video-after-plan', go: (page) => backFromPlan(page, 'pages/tab_bar/video_course'), clock: true },
+    {
+      key: 'my-out',
+      go: async (page) => {
+        await tab(page, 'pages/tab_bar/my')
+        await expect(top(page).locator('[data-test=my-login]')).toBeVisible()
+      },
+    },
+    {
+      key: 'settings-from-my',
+      go: async (page) => {
+        await tab(page, 'pages/tab_bar/my')
+        await top(page).locator('[data-test=my-settings]').tap()
+        await expect(top(page)).toHaveAttribute('data-route', 'pages/settings/settings')
+      },
+      clock: true,
+    },
+    {
+      key: 'my-in',
+      go: async (page) => {
+        await smsLogin(page)
+        await tab(page, 'pages/tab_bar/my')
+        await expect(page.locator('.van-toast').filter({ hasText: '登录成功' })).toBeHidden()
+        await expect(top(page).locator('[data-test=my-login]')).toHaveCount(0)
+      },
+    },
+  ],
+  'sequence hub and guide': [
+    {
+      key: 'sequence',
+      go: async (page) => {
+        await page.evaluate(() => window.__shell.router.open('pages/practice/sequence', { subjects: '0', scene: '0' }))
+        await expect(top(page).locator('[data-test=continue-practice]')).toHaveText('继续练习')
+      },
+    },
+    {
+      key: 'sequence-mock',
+      go: async (page) => {
+        await page.evaluate(() => window.__shell.router.open('pages/practice/sequence', { subjects: '0', scene: '1' }))
+        await expect(top(page).locator('[data-test=score-history]')).toBeVisible()
+      },
+    },
+    {
+      key: 'sequence-notice',
+      go: async (page) => {
+        await page.evaluate(() => window.__shell.router.open('pages/practice/sequence', { subjects: '0', scene: '1' }))
+        await top(page).locator('[data-test=continue-practice]').tap()
+        await expect(top(page).locator('[data-test=exam-notice]')).toBeVisible()
+      },
+      roots: ['[data-test=exam-notice]'],
+    },
+    {
+      key: 'guide',
+      go: async (page) => {
+        await page.evaluate(() => {
+          window.__shell.storage.setStorageSync('hasSeenGuide', false)
+          window.__shell.router.relaunch('pages/guide/index')
+        })
+        await expect(top(page)).toHaveAttribute('data-route', 'pages/guide/index')
+      },
+    },
+  ],
+  'update popups': [
+    {
+      key: 'update-app',
+      roots: ['.popup-update-app'],
+      go: async (page) => {
+        await page.evaluate(() => {
+          const { storage, system, app } = window.__shell
+          system.configure({ channel: '2_APP_CHANNEL_KUAI' })
+          storage.setStorageSync('appUpdateInfoPlan', { VersionCode: system.getSystemInfoSync().appVersionCode + 1, DownloadUrl: '/packages/x.apk', ModifyContent: '新增模拟考试错题回顾', UpdateStatus: 1 })
+          app.emit('showCheckUpdateApp', {})
+        })
+        await expect(top(page).locator('.popup-update-app')).toBeVisible()
+      },
+    },
+    {
+      key: 'update-question',
+      go: async (page) => {
+        await page.evaluate(() => {
+          window.__shell.storage.setStorageSync('selectedCity', '杭州市')
+          window.__shell.storage.setStorageSync('questionUpdateSuccess', false)
+          window.__shell.router.open('pages/exam_customize/index')
+        })
+        await top(page).getByRole('button', { name: '一键定制当地考题' }).tap()
+        await expect(top(page).locator('[data-test=popup-update-question] [data-test=summary]')).toBeVisible()
+      },
+      roots: ['[data-test=popup-update-question]'],
+    },
+  ],
+}
+
 for (const [width, height] of [[320, 568], [390, 844]] as const) {
   test.describe(`${width} × ${height}`, () => {
     test.use({ viewport: { width, height }, deviceScaleFactor: 2, hasTouch: true, isMobile: true })
@@ -284,5 +470,33 @@ for (const [width, height] of [[320, 568], [390, 844]] as const) {
         expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])))
       })
     }
+
+    for (const [group, list] of Object.entries(scenes)) {
+      test(`${group}: readable text, thumb-sized controls, whole pictures, unbroken labels`, async ({ page }) => {
+        await returningLearner(page)
+        // The city's bank is in: no offer to switch it covers the pages.
+        await page.evaluate(() => window.__shell.storage.setStorageSync('questionUpdateSuccess', true))
+        const found: Record<string, string[]> = {}
+        for (const s of list) {
+          await page.evaluate(() => window.__shell.router.relaunch('pages/tab_bar/index'))
+          await expect(top(page)).toHaveAttribute('data-route', 'pages/tab_bar/index')
+          await s.go(page)
+          await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('.page-layer.is-top img')].every((i) => (i as HTMLImageElement).complete))).toBe(true)
+          // A popup is judged once it has faded in.
+          await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length)).toBe(0)
+          await page.screenshot({ path: `test-results/look/${width}-${s.key}.png` })
+          found[s.key] = [...(s.clock ? await page.evaluate(clockContrast) : []), ...(s.roots ? (await Promise.all(s.roots.map((root) => page.evaluate(measure, { labels: oneLine, root })))).flat() : await page.evaluate(measure, oneLine))]
+        }
+        expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])))
+      })
+    }
+
+    test('first start: the consent popup reads and answers a thumb', async ({ page }) => {
+      await page.goto('/')
+      await expect(page.getByTestId('privacy-popup')).toBeVisible()
+      await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length)).toBe(0)
+      await page.screenshot({ path: `test-results/look/${width}-consent.png` })
+      expect(await page.evaluate(measure, oneLine)).toEqual([])
+    })
   })
 }

@@ -75,6 +75,17 @@ describe('special-exercise progress', () => {
     expect(row).not.toHaveProperty('right_count')
   })
 
+  it.each([[0], [3]])('all kinds at once (step %s) give what each kind gives alone, in the order asked', async (step) => {
+    const kinds = ['多选题', '文字题', '图片题', '判断题', '单选题']
+    const alone = []
+    for (const k of kinds) alone.push(...(await SqliteManager.querySpecialValueProgress(k, step)))
+    const together = await SqliteManager.querySpecialKindsProgress(kinds, step)
+    const norm = (rows: { itemName: string; count: unknown; done_count: unknown; wrong_ids: string | null }[]) =>
+      rows.map((r) => ({ itemName: r.itemName, count: Number(r.count), done: Number(r.done_count), ids: sortedIds(r.wrong_ids) }))
+    expect(norm(together)).toEqual(norm(alone))
+    expect(await SqliteManager.querySpecialKindsProgress([], step)).toEqual([])
+  })
+
   it('fails for another kind', async () => {
     await expect(SqliteManager.querySpecialValueProgress('填空题', 0)).rejects.toThrow()
   })

@@ -31,21 +31,46 @@ ORDER BY MIN(g.sort)`
   return (await read(sql, [stepValue(step)])) as unknown as SpecialItemProgress[]
 }
 
-export async function querySpecialValueProgress(kind: string, step: Step = 0): Promise<SpecialItemProgress[]> {
-  const conditions: Record<string, string> = {
-    文字题: "q_img1 = ''",
-    图片题: "q_img1 != ''",
-    判断题: 'q_type = 1',
-    单选题: 'q_type = 2',
-    多选题: 'q_type = 3',
-  }
-  const cond = Object.hasOwn(conditions, kind) ? conditions[kind] : undefined
+const KIND_CONDITIONS: Record<string, string> = {
+  文字题: "q_img1 = ''",
+  图片题: "q_img1 != ''",
+  判断题: 'q_type = 1',
+  单选题: 'q_type = 2',
+  多选题: 'q_type = 3',
+}
+
+function kindCondition(kind: string): string {
+  const cond = Object.hasOwn(KIND_CONDITIONS, kind) ? KIND_CONDITIONS[kind] : undefined
   if (!cond) throw new Error(`未知的题型: ${String(kind)}`)
+  return cond
+}
+
+export async function querySpecialValueProgress(kind: string, step: Step = 0): Promise<SpecialItemProgress[]> {
+  const cond = kindCondition(kind)
   const sql = `SELECT ? AS itemName, COUNT(DISTINCT id) AS count,
-COUNT(DISTINCT CASE WHEN ${ANSWERED_ANY_STATE} THEN id END) AS done_count,
+COUNT(DISTINCT CASE WHEN q_answer_status != 1 THEN id END) AS done_count,
 GROUP_CONCAT(id) AS wrong_ids
 FROM "${bankOf(step)}" WHERE ${cond}`
   return (await queryQuickRemList(sql, [kind])) as unknown as SpecialItemProgress[]
+}
+
+/**
+ * `querySpecialValueProgress` of several kinds at once, in the order given: one pass over the bank
+ * counts them all (ids are unique, so each count needs no DISTINCT).
+ */
+export async function querySpecialKindsProgress(kinds: readonly string[], step: Step = 0): Promise<SpecialItemProgress[]> {
+  if (kinds.length === 0) return []
+  const parts = kinds.map((kind, i) => {
+    const cond = kindCondition(kind)
+    return `COALESCE(SUM(${cond}), 0) AS c${i}, COALESCE(SUM((${cond}) AND q_answer_status != 1), 0) AS d${i}, GROUP_CONCAT(CASE WHEN ${cond} THEN id END) AS w${i}`
+  })
+  const [r] = await queryQuickRemList(`SELECT ${parts.join(',\n')} FROM "${bankOf(step)}"`)
+  return kinds.map((itemName, i) => ({
+    itemName,
+    count: countValue(r?.[`c${i}`]),
+    done_count: countValue(r?.[`d${i}`]),
+    wrong_ids: (r?.[`w${i}`] ?? null) as string | null,
+  })) as unknown as SpecialItemProgress[]
 }
 
 /** The subject's offered questions meeting the conditions, in `sort` order. */

@@ -109,6 +109,9 @@ export class SqliteManager {
   static querySpecialValueProgress(...a: Args<typeof queries.querySpecialValueProgress>) {
     return queries.querySpecialValueProgress(...a)
   }
+  static querySpecialKindsProgress(...a: Args<typeof queries.querySpecialKindsProgress>) {
+    return queries.querySpecialKindsProgress(...a)
+  }
   static queryExamQuestions(...a: Args<typeof queries.queryExamQuestions>) {
     return queries.queryExamQuestions(...a)
   }

@@ -55,12 +55,8 @@ export function useSpecialPage(now: () => Date = () => new Date()) {
     const s = state.subjects
     // Each step waits for the one before; the first failure stops the load and keeps what was set.
     try {
-      const kinds: TopicRow[] = []
-      for (const kind of KINDS) {
-        if (kind === '多选题' && s === 0) break
-        const rows = await SqliteManager.querySpecialValueProgress(kind, s)
-        if (Array.isArray(rows) && rows.length > 0) kinds.push(rows[0] as TopicRow)
-      }
+      // Subject 1 has no multiple choice; the kinds are counted in one pass over the bank.
+      const kinds = (await SqliteManager.querySpecialKindsProgress(s === 0 ? KINDS.filter((k) => k !== '多选题') : KINDS, s)) as TopicRow[]
       state.topics = kinds
       const items = (await SqliteManager.querySpecialItemProgress(s)) as TopicRow[]
       state.newRule = (await SqliteManager.queryNewStipulateData({ value: '新规题', step: s })) as Row[]

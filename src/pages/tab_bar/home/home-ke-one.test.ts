@@ -109,3 +109,33 @@ describe('home content of the theory subjects', () => {
     expect(w.find('.footer').text()).toBe('-\u00a0\u00a0已经到底啦\u00a0\u00a0-')
   })
 })
+
+describe('the tap guard of the home content', () => {
+  it('back on the home from the page a tap opened, the next tap acts at once', async () => {
+    vi.useRealTimers()
+    const { defineComponent, h } = await import('vue')
+    const { mountShell, route, stubPage } = await import('../../../../tests/helpers/page-shell')
+    const { router } = await import('@/platform')
+    const { PageRouter } = await import('@/utils/page-router')
+    vi.mocked(PageRouter).mockImplementation(async (url: unknown) => {
+      opened.push([String(url), {}])
+      await router.open(String(url).replace(/^\//, ''))
+      return true
+    })
+    const home = defineComponent({ render: () => h(HomeKeOne, { index: 0 }) })
+    const w = mountShell([route('pages/tab_bar/index', async () => home, { entry: true }), route('pages/practice/index', stubPage('special'))])
+    await router.start()
+    await w.settle()
+    const entry = () => w.layer().findAll('[data-test=home-grid] .van-grid-item').find((g) => g.text().includes('考点练习'))!
+    await entry().trigger('click')
+    await w.settle()
+    expect(w.top()).toBe('pages/practice/index')
+    await router.back()
+    await w.settle()
+    // Well inside the guard's 500 ms: the learner came back, so the tap is a new one.
+    await entry().trigger('click')
+    await w.settle()
+    expect([w.top(), opened.map((o) => o[0])]).toEqual(['pages/practice/index', ['/pages/practice/index', '/pages/practice/index']])
+    w.unmount()
+  })
+})

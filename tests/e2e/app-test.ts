@@ -67,3 +67,18 @@ export async function openAppDatabase(page: Page) {
   await page.evaluate(() => window.__shell.db.copyDatabaseIfNotExists())
   await expect.poll(() => page.evaluate(() => window.__shell.db.isOpen('main'))).toBe(true)
 }
+
+/**
+ * A learner who has agreed, seen the guide and the swipe hint, on the home tab. `tables`: also
+ * waits for the table-update answer the home tab fetches, from which the papers are filled.
+ */
+export async function openAsReturningLearner(page: Page, { tables = true } = {}) {
+  await page.addInitScript(() => {
+    localStorage.setItem('hasAgreedPrivacy', 'true')
+    localStorage.setItem('hasSeenGuide', 'true')
+    localStorage.setItem('hasShownSwipeGuide', 'true')
+  })
+  await page.goto('/')
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/tab_bar/index')
+  if (tables) await expect.poll(() => page.evaluate(() => !!window.__shell.db?.updateModelTemp)).toBe(true)
+}

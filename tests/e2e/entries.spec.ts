@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
+import { openAsReturningLearner } from './app-test'
 
 // The practice entry pages are opened by route: the home grid that links them lands on its own.
 const top = (page: Page) => page.locator('.page-layer.is-top')
@@ -8,17 +9,8 @@ const handed = async (page: Page) => JSON.parse(decodeURIComponent((await query(
 const open = (page: Page, path: string, q: Record<string, unknown> = {}) => page.evaluate(([p, q2]) => window.__shell.router.open(p, q2), [path, q] as const)
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/entries-${name}.png` })
 
-async function returningLearner(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('hasAgreedPrivacy', 'true')
-    localStorage.setItem('hasSeenGuide', 'true')
-    localStorage.setItem('hasShownSwipeGuide', 'true')
-  })
-  await page.goto('/')
-  await expect(top(page)).toHaveAttribute('data-route', 'pages/tab_bar/index')
-  // The hand-picked sets are filled from the table-update answer the home tab fetches.
-  await expect.poll(() => page.evaluate(() => !!window.__shell.db?.updateModelTemp)).toBe(true)
-}
+// The hand-picked sets are filled from the table-update answer the home tab fetches.
+const returningLearner = (page: Page) => openAsReturningLearner(page)
 
 interface Row {
   id: number

@@ -1,7 +1,7 @@
 // The finished look of the pages outside the answering screen, on a small and a middle phone: every
 // text reads against what lies under it, every control answers a thumb, no picture is broken and
 // the short labels stay on one line.
-import { test, expect, type Page } from './app-test'
+import { test, expect, openAsReturningLearner, type Page } from './app-test'
 
 declare global {
   interface Window {
@@ -71,16 +71,7 @@ const oneLine = ['马路杀手', '去练题', '去学习', '去考试', '去提�
 
 const top = (page: Page) => page.locator('.page-layer.is-top')
 
-async function returningLearner(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('hasAgreedPrivacy', 'true')
-    localStorage.setItem('hasSeenGuide', 'true')
-    localStorage.setItem('hasShownSwipeGuide', 'true')
-  })
-  await page.goto('/')
-  await expect(top(page)).toHaveAttribute('data-route', 'pages/tab_bar/index')
-  await expect.poll(() => page.evaluate(() => !!window.__shell.db?.updateModelTemp)).toBe(true)
-}
+const returningLearner = (page: Page) => openAsReturningLearner(page)
 
 /**
  * Everything wrong with the top page's look, measured in the browser:

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
+import { openAsReturningLearner } from './app-test'
 
 declare global {
   interface Window {
@@ -11,15 +12,7 @@ declare global {
 const top = (page: Page) => page.locator('.page-layer.is-top')
 test.use({ viewport: { width: 390, height: 844 } })
 
-async function returningLearner(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('hasAgreedPrivacy', 'true')
-    localStorage.setItem('hasSeenGuide', 'true')
-    localStorage.setItem('hasShownSwipeGuide', 'true')
-  })
-  await page.goto('/')
-  await expect(top(page)).toHaveAttribute('data-route', 'pages/tab_bar/index')
-}
+const returningLearner = (page: Page) => openAsReturningLearner(page, { tables: false })
 
 /** Collects the packaged files that did not come back as pictures. */
 function watchStatic(page: Page): string[] {

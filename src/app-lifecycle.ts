@@ -238,6 +238,19 @@ export function onAppHide(): void {
   if (!enteredWebView()) void EventApi.reportEvent('app_close', { hotandcold: 'hot' })
 }
 
+// ---- learner's touches ----
+
+/**
+ * Every touch holds the database's background reads for a moment, so the reads of the page it
+ * opens run one after another instead of between snapshot statements. Returns the stop.
+ */
+export function watchLearnerTouches(target: Pick<Document, 'addEventListener' | 'removeEventListener'> = document): () => void {
+  const hold = () => SqliteManager.holdBackground()
+  const options = { capture: true, passive: true } as const
+  target.addEventListener('pointerdown', hold, options)
+  return () => target.removeEventListener('pointerdown', hold, options)
+}
+
 // ---- network watch ----
 
 export function startNetworkWatch(): () => void {

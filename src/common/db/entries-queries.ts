@@ -6,7 +6,8 @@ import { hasKnowledgePoint } from '@/common/exam/knowledge-points'
 import { countValue } from '@/common/values'
 import { isSubjectOne } from '@/common/exam/subjects'
 import { tableNames, type TableName } from './table-names'
-import { ANSWERED_ANY_STATE, JUDGED, NOT_ANSWERED, OFFERED } from './answer-states'
+import { bankFigures } from './bank-figures'
+import { ANSWERED_ANY_STATE, NOT_ANSWERED, OFFERED } from './answer-states'
 
 export type Select = (sql: string, params?: readonly unknown[]) => Promise<SqlRow[]>
 /** 0 (also "0") is subject 1; any other value subject 4. */
@@ -132,8 +133,6 @@ export async function cityQuestions(select: Select, subjects: Subject): Promise<
 
 /** Visible questions answered (right or wrong) and not answered. */
 export async function visibleAnswerCounts(select: Select, subjects: Subject): Promise<{ done: number; undone: number }> {
-  const [r] = await select(
-    `SELECT SUM(${JUDGED}) AS done, SUM(q_answer_status = ${NOT_ANSWERED}) AS undone FROM "${bank(subjects)}" WHERE is_visible = 1`,
-  )
-  return { done: count(r?.done), undone: count(r?.undone) }
+  const f = await bankFigures((sql) => select(sql), bank(subjects))
+  return { done: f.right + f.wrong, undone: f.unanswered }
 }

@@ -3,9 +3,10 @@
 // names come from the table map only; every value is bound.
 import type { SqlRow, SqliteTransaction } from '@/platform'
 import { countValue } from '@/common/values'
-import { ANSWERED_ANY_STATE, ANSWERED_WITH_KEY, NOT_ANSWERED, OFFERED } from './answer-states'
+import { ANSWERED_ANY_STATE, NOT_ANSWERED, OFFERED } from './answer-states'
 import { requireTable, stepValue } from './rules'
-import { queryQuickRemList } from './statements'
+import { queryQuickRemList, queryRemembered } from './statements'
+import { bankFigures } from './bank-figures'
 
 const table = (name: string) => requireTable(name, '错误查询：表名不能为空')
 
@@ -65,7 +66,7 @@ export async function resetAnswerStates(statusTable: string): Promise<void> {
 
 /** All rows of a bank, and those answered that carry an answer key (the my tab's practice progress). */
 export async function queryBankProgress(bank: string): Promise<{ total: number; answered: number }> {
-  const [r] = await queryQuickRemList(`SELECT COUNT(*) AS total, SUM(${ANSWERED_WITH_KEY}) AS answered FROM "${table(bank)}"`)
-  return { total: countValue(r?.total), answered: countValue(r?.answered) }
+  const f = await bankFigures((sql) => queryRemembered(sql), table(bank))
+  return { total: f.rows, answered: f.answeredWithKey }
 }
 

@@ -84,6 +84,19 @@ describe('special-exercise progress', () => {
       rows.map((r) => ({ itemName: r.itemName, count: Number(r.count), done: Number(r.done_count), ids: sortedIds(r.wrong_ids) }))
     expect(norm(together)).toEqual(norm(alone))
     expect(await SqliteManager.querySpecialKindsProgress([], step)).toEqual([])
+    // The counts alone, from the bank's figures, after some answers: the same counts, no ids.
+    const bank = step === 0 ? 'exam' : 'exam_four'
+    const kept = await SqliteManager.queryQuickRemList(`SELECT id, q_answer_status AS s FROM ${bank}`)
+    await SqliteManager.queryQuickRemList(`UPDATE ${bank} SET q_answer_status = 3 WHERE id % 3 = 0`)
+    try {
+      const counted = norm(await SqliteManager.querySpecialKindsProgress(kinds, step)).map(({ ids: _ids, ...r }) => r)
+      expect(counted.some((r) => r.done > 0)).toBe(true)
+      const figures = await SqliteManager.querySpecialKindsFigures(kinds, step)
+      expect(figures.map((r) => ({ itemName: r.itemName, count: r.count, done: r.done_count, ids: r.wrong_ids }))).toEqual(counted.map((r) => ({ ...r, ids: null })))
+      await expect(SqliteManager.querySpecialKindsFigures(['填空题'], step)).rejects.toThrow('未知的题型')
+    } finally {
+      for (const r of kept) await SqliteManager.queryQuickRemList(`UPDATE ${bank} SET q_answer_status = ? WHERE id = ?`, [r.s, r.id])
+    }
   })
 
   it('fails for another kind', async () => {

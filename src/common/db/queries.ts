@@ -5,11 +5,12 @@ import { countValue } from '@/common/values'
 import { bankOf, currentSubject, isSubjectOne, isWholeNumber, requireTable, stepValue } from './rules'
 import type { AnswerCounts, ModelIndexRow, QuestionRow, SpecialItemProgress, Step, TableVersionRow } from './rows'
 import { bindPlain, containsPattern, parseIds, placeholders, quoteIdent, whereBound, type Condition } from './sql-text'
-import { queryInPages, queryQuickRemList } from './statements'
+import { queryInPages, queryQuickRemList, queryRemembered } from './statements'
 import { dataBaseModelType, tableNames } from './table-names'
+import { bankFigures, KIND_CONDITIONS } from './bank-figures'
 import { answeredAnyStateOf, ANSWERED_ANY_STATE, JUDGED_AND_VISIBLE, OFFERED } from './answer-states'
 
-export async function querySpecialItemProgress(step: Step = 0, read: typeof queryQuickRemList = queryQuickRemList): Promise<SpecialItemProgress[]> {
+export async function querySpecialItemProgress(step: Step = 0, read: typeof queryQuickRemList = queryRemembered): Promise<SpecialItemProgress[]> {
   const bank = bankOf(step)
   // Item names are matched as plain text inside q_detail_tag, letters of either case alike (as a
   // LIKE '%name%' would, without its wildcards). The bank is first counted by tag and answer state
@@ -31,13 +32,6 @@ ORDER BY MIN(g.sort)`
   return (await read(sql, [stepValue(step)])) as unknown as SpecialItemProgress[]
 }
 
-const KIND_CONDITIONS: Record<string, string> = {
-  文字题: "q_img1 = ''",
-  图片题: "q_img1 != ''",
-  判断题: 'q_type = 1',
-  单选题: 'q_type = 2',
-  多选题: 'q_type = 3',
-}
 
 function kindCondition(kind: string): string {
   const cond = Object.hasOwn(KIND_CONDITIONS, kind) ? KIND_CONDITIONS[kind] : undefined
@@ -64,13 +58,25 @@ export async function querySpecialKindsProgress(kinds: readonly string[], step: 
     const cond = kindCondition(kind)
     return `COALESCE(SUM(${cond}), 0) AS c${i}, COALESCE(SUM((${cond}) AND q_answer_status != 1), 0) AS d${i}, GROUP_CONCAT(CASE WHEN ${cond} THEN id END) AS w${i}`
   })
-  const [r] = await queryQuickRemList(`SELECT ${parts.join(',\n')} FROM "${bankOf(step)}"`)
+  const [r] = await queryRemembered(`SELECT ${parts.join(',\n')} FROM "${bankOf(step)}"`)
   return kinds.map((itemName, i) => ({
     itemName,
     count: countValue(r?.[`c${i}`]),
     done_count: countValue(r?.[`d${i}`]),
     wrong_ids: (r?.[`w${i}`] ?? null) as string | null,
   })) as unknown as SpecialItemProgress[]
+}
+
+/**
+ * The kinds' counts without their ids, from the bank's figures: after the start's snapshot, and
+ * until anything is written, this costs no engine time. A kind's ids are read when it is opened
+ * (`querySpecialValueProgress`).
+ */
+export async function querySpecialKindsFigures(kinds: readonly string[], step: Step = 0): Promise<SpecialItemProgress[]> {
+  for (const kind of kinds) kindCondition(kind)
+  if (kinds.length === 0) return []
+  const f = await bankFigures((sql) => queryRemembered(sql), bankOf(step))
+  return kinds.map((itemName) => ({ itemName, count: f.kinds[itemName].count, done_count: f.kinds[itemName].done, wrong_ids: null })) as unknown as SpecialItemProgress[]
 }
 
 /** The subject's offered questions meeting the conditions, in `sort` order. */

@@ -94,6 +94,8 @@ export const readiness = {
     gate = new ReadyGate()
     busyShown = false
     unusableShown = false
+    remembered.clear()
+    heldUntil = 0
   },
   /** How the database is copied again after a failure. */
   setRecovery(fn: () => Promise<boolean>): void {
@@ -121,27 +123,89 @@ export function exec(statements: SqlStatement | SqlStatement[]): Promise<ExecRes
   return track(gate.run(() => sqlite.execute(DB_NAME, statements)))
 }
 
+/** Background reads wait until this moment (performance.now()): the learner has just touched the app. */
+let heldUntil = 0
+
 /**
- * Resolves once no statement the learner waits for is under way, after a turn of the event loop:
- * a page that reads several times in a row issues its next read in that turn and goes first.
+ * Keeps background reads off the engine for `ms`: a tap opens a page whose reads come in a burst
+ * over the next frames, and a background statement between them would hold each one up.
+ */
+export function holdBackground(ms = 250): void {
+  heldUntil = Math.max(heldUntil, performance.now() + ms)
+}
+
+/**
+ * Resolves once no statement the learner waits for is under way, after a turn of the event loop
+ * (a page that reads several times in a row issues its next read in that turn and goes first),
+ * and not while the learner has just touched the app.
  */
 function whenQuiet(): Promise<void> {
   return new Promise((resolve) => {
-    const check = () => (foreground === 0 ? resolve() : quietWaiters.push(() => setTimeout(check, 0)))
+    const check = () => {
+      if (foreground > 0) return void quietWaiters.push(() => setTimeout(check, 0))
+      const wait = heldUntil - performance.now()
+      if (wait > 0) return void setTimeout(check, Math.ceil(wait))
+      resolve()
+    }
     setTimeout(check, 0)
   })
 }
 
 let backgroundLane: Promise<unknown> = Promise.resolve()
 
+interface Remembered {
+  generation: number
+  /** Whether the engine has it: a learner's read does not wait for one still queued behind the learner. */
+  started: boolean
+  rows: Promise<SqlRow[]>
+}
+/** Results of small reads (counts, id lists) by statement and parameters, while the database stays unchanged. */
+const remembered = new Map<string, Remembered>()
+const REMEMBERED_MAX = 64
+
+const copyRows = (rows: SqlRow[]): SqlRow[] => rows.map((r) => ({ ...r }))
+
+function remember(sql: string, params: SqlBindable[] | undefined, background: boolean, read: (entry: Remembered, key: string) => Promise<SqlRow[]>): Promise<SqlRow[]> {
+  const key = `${sql}\u0000${JSON.stringify(params ?? [])}`
+  const generation = sqlite.generation()
+  const hit = remembered.get(key)
+  if (hit && hit.generation === generation && (background || hit.started)) return hit.rows.then(copyRows)
+  if (remembered.size >= REMEMBERED_MAX) remembered.clear()
+  const entry: Remembered = { generation, started: !background, rows: Promise.resolve([]) }
+  entry.rows = read(entry, key)
+  remembered.set(key, entry)
+  entry.rows.catch(() => {
+    if (remembered.get(key) === entry) remembered.delete(key)
+  })
+  return entry.rows.then(copyRows)
+}
+
+/**
+ * `select` for a small read whose answer stays right while the database is unchanged: the same
+ * statement read again, by the learner or the background, before any write is answered from the
+ * first read. Only for reads that carry counts or ids out, never whole lists of rows.
+ */
+export function selectRemembered(sql: string, params?: SqlBindable[]): Promise<SqlRow[]> {
+  return remember(sql, params, false, () => select(sql, params))
+}
+
 /**
  * A read nobody is waiting for (the start's progress snapshot): one at a time, each only while the
  * learner's own statements are done, so a tap's read waits behind one short statement at most.
+ * Its answer is remembered as `selectRemembered`'s are.
  */
 export function selectInBackground(sql: string, params?: SqlBindable[]): Promise<SqlRow[]> {
-  const run = backgroundLane.then(whenQuiet).then(() => gate.run(() => sqlite.select(DB_NAME, sql, params)))
-  backgroundLane = run.catch(() => undefined)
-  return run
+  return remember(sql, params, true, (entry, key) => {
+    const run = backgroundLane.then(whenQuiet).then(() => {
+      entry.started = true
+      // The learner read the same meanwhile: its answer is this one's.
+      const other = remembered.get(key)
+      if (other && other !== entry && other.started && other.generation === sqlite.generation()) return other.rows
+      return gate.run(() => sqlite.select(DB_NAME, sql, params))
+    })
+    backgroundLane = run.catch(() => undefined)
+    return run
+  })
 }
 
 /** The second tab of the app cannot reach the database: say so once instead of failing silently. */

@@ -1,7 +1,7 @@
 // The reads behind the learner's progress snapshot (`questionDataSource`): each is one short
 // statement that carries ids or counts out, never whole rows, on the background lane, so a grown
 // bank costs a few milliseconds here and a tap's read never waits behind the snapshot.
-import { countValue } from '@/common/values'
+import { bankFigures } from './bank-figures'
 import { bankOf } from './rules'
 import { containsPattern } from './sql-text'
 import { querySpecialItemProgress } from './queries'
@@ -17,8 +17,10 @@ export interface IdRow {
  * The ids a statement selects, carried out as one joined text: one row crosses from the engine
  * instead of one per question, which on a grown bank is most of the cost of such a list.
  */
-async function idList(select: string, params?: readonly unknown[]): Promise<IdRow[]> {
-  const [r] = await queryInBackground(`SELECT group_concat(id) AS ids FROM (${select})`, params)
+type Read = (sql: string, params?: readonly unknown[]) => Promise<Record<string, unknown>[]>
+
+async function idList(select: string, params?: readonly unknown[], read: Read = queryInBackground): Promise<IdRow[]> {
+  const [r] = await read(`SELECT group_concat(id) AS ids FROM (${select})`, params)
   const text = typeof r?.ids === 'string' ? r.ids : r?.ids === undefined || r?.ids === null ? '' : String(r.ids)
   return text === '' ? [] : text.split(',').map((id) => ({ id: Number(id) }))
 }
@@ -34,10 +36,13 @@ export async function typeTagIds(step: Step, value: string): Promise<IdRow[]> {
   return idList(`SELECT id FROM "${bankOf(step)}" WHERE q_type_tag LIKE ? ESCAPE '\\' AND ${OFFERED}`, [containsPattern(value)])
 }
 
-/** The new-rule questions: tagged so by type, or offered and naming it among their points. */
-export async function newRuleIds(step: Step, value: string): Promise<IdRow[]> {
+/**
+ * The new-rule questions: tagged so by type, or offered and naming it among their points (the
+ * rows of `queryNewStipulateData`). A page reads them remembered, so after the snapshot it costs nothing.
+ */
+export async function newRuleIds(step: Step, value: string, read: Read = queryInBackground): Promise<IdRow[]> {
   const p = containsPattern(value)
-  return idList(`SELECT id FROM "${bankOf(step)}" WHERE q_type_tag LIKE ? ESCAPE '\\' OR (q_detail_tag LIKE ? ESCAPE '\\' AND ${OFFERED})`, [p, p])
+  return idList(`SELECT id FROM "${bankOf(step)}" WHERE q_type_tag LIKE ? ESCAPE '\\' OR (q_detail_tag LIKE ? ESCAPE '\\' AND ${OFFERED})`, [p, p], read)
 }
 
 /** A hundred visible questions at random. */
@@ -47,10 +52,8 @@ export async function randomIds(step: Step): Promise<IdRow[]> {
 
 /** The visible questions per answer state, and all of them, in one pass. */
 export async function stateCounts(step: Step): Promise<{ total: number; unanswered: number; right: number; wrong: number }> {
-  const [r] = await queryInBackground(
-    `SELECT COUNT(*) AS total, SUM(q_answer_status = 1) AS unanswered, SUM(q_answer_status = 2) AS right, SUM(q_answer_status = 3) AS wrong FROM "${bankOf(step)}" WHERE is_visible = 1`,
-  )
-  return { total: countValue(r?.total), unanswered: countValue(r?.unanswered), right: countValue(r?.right), wrong: countValue(r?.wrong) }
+  const f = await bankFigures((sql) => queryInBackground(sql), bankOf(step))
+  return { total: f.visible, unanswered: f.unanswered, right: f.right, wrong: f.wrong }
 }
 
 /** The special items' progress, as the special-exercises page reads it. */

@@ -7,10 +7,11 @@ import * as connection from './connection'
 import * as lists from './list-queries'
 import * as papers from './papers'
 import * as queries from './queries'
-import { DB_NAME, readiness, select, settings, type DatabaseSettings } from './readiness'
+import { DB_NAME, holdBackground, readiness, select, settings, type DatabaseSettings } from './readiness'
 import * as records from './records'
 import type { Step, TableUpdateInfo } from './rows'
 import * as statements from './statements'
+import { newRuleIds } from './special-lists'
 import * as practice from './practice-queries'
 import * as examHistory from './exam-history'
 import { dataBaseModelType, tableNames } from './table-names'
@@ -56,6 +57,10 @@ export class SqliteManager {
   }
   static openSqlite(name: string) {
     return connection.openSqlite(name)
+  }
+  /** The learner touched the app: background reads keep off the engine while the page it opens reads. */
+  static holdBackground(ms?: number) {
+    holdBackground(ms)
   }
   static closeSQL(name: string) {
     return connection.closeSQL(name)
@@ -112,11 +117,18 @@ export class SqliteManager {
   static querySpecialKindsProgress(...a: Args<typeof queries.querySpecialKindsProgress>) {
     return queries.querySpecialKindsProgress(...a)
   }
+  static querySpecialKindsFigures(...a: Args<typeof queries.querySpecialKindsFigures>) {
+    return queries.querySpecialKindsFigures(...a)
+  }
   static queryExamQuestions(...a: Args<typeof queries.queryExamQuestions>) {
     return queries.queryExamQuestions(...a)
   }
   static queryNewStipulateData(...a: Args<typeof queries.queryNewStipulateData>) {
     return queries.queryNewStipulateData(...a)
+  }
+  /** The ids of `queryNewStipulateData`'s rows, in the bank's order (remembered while nothing changes). */
+  static queryNewRuleIds({ value, step }: { value: string; step: Step }) {
+    return newRuleIds(step ?? 0, value, statements.queryRemembered)
   }
   static queryAllData(...a: Args<typeof queries.queryAllData>) {
     return queries.queryAllData(...a)
@@ -243,7 +255,8 @@ export class SqliteManager {
   static queryKnowledgeRows = async (subjects: Step) => (await entries()).knowledgeRows(this.run, subjects ?? 0)
   static queryProgressCounts = async (subjects: Step, table: 'bank' | 'handPick') => (await entries()).progressCounts(this.run, subjects ?? 0, table)
   static queryCityQuestions = async (subjects: Step) => (await entries()).cityQuestions(this.run, subjects ?? 0)
-  static queryVisibleAnswerCounts = async (subjects: Step) => (await entries()).visibleAnswerCounts(this.run, subjects ?? 0)
+  private static readonly remembered: Select = (sql, params) => statements.queryRemembered(sql, params)
+  static queryVisibleAnswerCounts = async (subjects: Step) => (await entries()).visibleAnswerCounts(this.remembered, subjects ?? 0)
 
   // ---- regional bank (./regional) ----
   private static readonly regionalDb: RegionalDb = {

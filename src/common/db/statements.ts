@@ -1,6 +1,6 @@
 // Generic statements: one statement or a batch, conditions as where clauses, transactions.
 import { sqlite, type ExecResult, type SqlRow, type SqlStatement, type SqliteTransaction } from '@/platform'
-import { DB_NAME, exec, readiness, select, selectInBackground } from './readiness'
+import { DB_NAME, exec, readiness, select, selectInBackground, selectRemembered } from './readiness'
 import { isWholeNumber, requireTable } from './rules'
 import type { ExecuteSqlOptions } from './rows'
 import { bindPlain, bindValue, columnText, gaveConditions, quoteIdent, renderValue, whereBound, whereText, type Condition } from './sql-text'
@@ -12,6 +12,19 @@ import { bindPlain, bindValue, columnText, gaveConditions, quoteIdent, renderVal
 export async function queryQuickRemList(sql: string, params?: readonly unknown[]): Promise<SqlRow[]> {
   try {
     return await select(sql, params?.map(bindPlain))
+  } catch (e) {
+    console.error('加载失败', e)
+    throw e
+  }
+}
+
+/**
+ * `queryQuickRemList` for a small read (counts, ids) whose answer is kept while the database stays
+ * unchanged: a second read of the same statement, or one the background made, costs no engine time.
+ */
+export async function queryRemembered(sql: string, params?: readonly unknown[]): Promise<SqlRow[]> {
+  try {
+    return await selectRemembered(sql, params?.map(bindPlain))
   } catch (e) {
     console.error('加载失败', e)
     throw e

@@ -9,6 +9,7 @@ import { specialSubject, type BankSubject } from '@/common/exam/entry-subjects'
 import { toWholeNumber } from '@/common/exam/whole-number'
 import { PageRouter } from '@/utils/page-router'
 import { readSelectedCity } from '@/utils/selected-city'
+import { useSingleTap } from '@/utils/single-tap'
 import { clickCodeOf, disposalData, orderTableOf } from './order-tables'
 import type { TopicRow } from './figures'
 
@@ -42,30 +43,35 @@ export function useSpecialPage(now: () => Date = () => new Date()) {
     subjects: 3 as BankSubject,
     topics: [] as TopicRow[],
     cards: initialCards(),
-    newRule: [] as Row[],
+    /** How many new-rule questions the card offers; their rows are read when it is opened. */
+    newRuleCount: 0,
     answered: 0,
     unanswered: 0,
     cityRows: [] as Row[],
     current: null as TopicRow | null,
   })
 
+  // A card or topic reads its questions before the answering screen opens: one at a time, and
+  // nothing opens once the page has gone.
+  const taps = useSingleTap()
   const track = (click: string) => void EventApi.reportEvent('special_exercises_click', { click, subject: state.subjects + 1 })
 
   async function load() {
     const s = state.subjects
     // Each step waits for the one before; the first failure stops the load and keeps what was set.
     try {
-      // Subject 1 has no multiple choice; the kinds are counted in one pass over the bank.
-      const kinds = (await SqliteManager.querySpecialKindsProgress(s === 0 ? KINDS.filter((k) => k !== '多选题') : KINDS, s)) as TopicRow[]
+      // Subject 1 has no multiple choice. The kinds come counted with the bank's other figures; a
+      // kind's ids are read when it is opened.
+      const kinds = (await SqliteManager.querySpecialKindsFigures(s === 0 ? KINDS.filter((k) => k !== '多选题') : KINDS, s)) as TopicRow[]
       state.topics = kinds
       const items = (await SqliteManager.querySpecialItemProgress(s)) as TopicRow[]
-      state.newRule = (await SqliteManager.queryNewStipulateData({ value: '新规题', step: s })) as Row[]
+      state.newRuleCount = (await SqliteManager.queryNewRuleIds({ value: '新规题', step: s })).length
       const counts = await SqliteManager.queryVisibleAnswerCounts(s)
       state.answered = counts.done
       state.unanswered = counts.undone
       state.cityRows = (await SqliteManager.queryCityQuestions(s)) as Row[]
       state.cards[0].name = `${now().getFullYear()}新规题`
-      state.cards[0].number = state.newRule.length
+      state.cards[0].number = state.newRuleCount
       if (state.cityRows.length > 0) {
         const city = cityName(readSelectedCity())
         state.cards.unshift({ name: `${city}特色题`, icon: '/static/bg_kaodian_1.png', isNew: '/static/bg_tese_new.png', number: state.cityRows.length, urlPage: EXAM_PAGE })
@@ -76,28 +82,35 @@ export function useSpecialPage(now: () => Date = () => new Date()) {
     }
   }
 
-  async function topicQuestions(row: TopicRow): Promise<Row[]> {
+  /** A topic's questions, and the row the answering screen gets (a kind's with its ids as now read). */
+  async function topicQuestions(row: TopicRow): Promise<{ rows: Row[]; item: TopicRow }> {
     if ((KINDS as readonly string[]).includes(row.itemName)) {
-      const ids = String(row.wrong_ids ?? '')
+      const [read] = (await SqliteManager.querySpecialValueProgress(row.itemName, state.subjects)) as TopicRow[]
+      const item = { ...row, wrong_ids: read?.wrong_ids ?? null }
+      const ids = String(item.wrong_ids ?? '')
         .split(',')
         .map((p) => toWholeNumber(p))
         .filter((id): id is number => id !== null)
-      if (ids.length === 0) return []
-      return (await SqliteManager.queryIdsData({ ids, step: state.subjects })) as Row[]
+      if (ids.length === 0) return { rows: [], item }
+      return { rows: (await SqliteManager.queryIdsData({ ids, step: state.subjects })) as Row[], item }
     }
-    return (await SqliteManager.queryColumnData({ tableName: '', columnKey: 'q_detail_tag', value: row.itemName, step: state.subjects })) as Row[]
+    const rows = (await SqliteManager.queryColumnData({ tableName: '', columnKey: 'q_detail_tag', value: row.itemName, step: state.subjects })) as Row[]
+    return { rows, item: row }
   }
 
-  async function openTopic(row: TopicRow, index: number) {
+  const openTopic = (row: TopicRow, index: number) => taps.run(() => openTopicNow(row, index))
+
+  async function openTopicNow(row: TopicRow, index: number) {
     state.current = row
     let rows: Row[]
+    let item: TopicRow
     try {
-      rows = await topicQuestions(row)
+      ;({ rows, item } = await topicQuestions(row))
     } catch (e) {
       console.error('加载专项题目失败:', e)
       return
     }
-    if (rows.length === 0) return
+    if (rows.length === 0 || !taps.alive()) return
     const data = disposalData(rows, orderTableOf(state.subjects)[row.itemName]).map((q) => ({ ...q, q_answer_status: 1 }))
     track(clickCodeOf(row.itemName))
     void PageRouter(EXAM_PAGE, {
@@ -109,23 +122,31 @@ export function useSpecialPage(now: () => Date = () => new Date()) {
         modelType: row.itemName,
         intentType: dataBaseModelType.specialExercises,
         data,
-        topicItem: { ...row } as SpecialItemProgress,
+        topicItem: { ...item } as SpecialItemProgress,
       }),
     })
   }
 
   function openCard(card: SpecialCard) {
+    if (card.name.includes('新规题')) return taps.run(() => openNewRule(card))
     if (card.name.includes('图标大全')) {
       void PageRouter(card.urlPage)
       track('icon')
       return
     }
-    if (card.name.includes('新规题')) {
-      track('new_regulations')
-      void PageRouter(EXAM_PAGE, { subjects: state.subjects, modelType: card.name, examData: examData({ data: state.newRule }) })
+    void PageRouter(EXAM_PAGE, { subjects: state.subjects, modelType: card.name, examData: examData({ data: state.cityRows }) })
+  }
+
+  async function openNewRule(card: SpecialCard) {
+    track('new_regulations')
+    let data: Row[]
+    try {
+      data = (await SqliteManager.queryNewStipulateData({ value: '新规题', step: state.subjects })) as Row[]
+    } catch (e) {
+      console.error('加载新规题失败:', e)
       return
     }
-    void PageRouter(EXAM_PAGE, { subjects: state.subjects, modelType: card.name, examData: examData({ data: state.cityRows }) })
+    if (taps.alive()) void PageRouter(EXAM_PAGE, { subjects: state.subjects, modelType: card.name, examData: examData({ data }) })
   }
 
   function openProgress() {
@@ -139,7 +160,10 @@ export function useSpecialPage(now: () => Date = () => new Date()) {
       state.subjects = specialSubject(query.subjects)
       await load()
     },
-    onUnload: () => EventApi.exit(),
+    onUnload: () => {
+      taps.leave()
+      EventApi.exit()
+    },
     openTopic,
     openCard,
     openProgress,

@@ -8,7 +8,7 @@ export const roomDb = {
     updateModelTemp: null as unknown,
     queryTableVersion: vi.fn(async (_q: unknown) => [{ id: 1, table_name: 'exam', version: 3 }] as unknown[]),
     queryRealExam: vi.fn(async (_e: unknown, _s: unknown) => [] as unknown[]),
-    queryAllHeads: vi.fn(async (_q: unknown) => [] as { id: unknown }[]),
+    queryOfferedIds: vi.fn(async (_q: unknown) => [] as number[]),
     queryListRows: vi.fn(async (_q: { ids: readonly unknown[]; step?: unknown }) => [] as { id: unknown }[]),
   },
   updateTableInfos: vi.fn(async (_b: unknown): Promise<unknown> => ({})),

@@ -22,8 +22,8 @@ export function answerAndNext(room: ExamRoom, value: string | string[]) {
 
 /** The bank the stand-in paper draws from: its ids, then the drawn rows by id. */
 export function serveBank(rows: unknown[]) {
-  const bank = rows as { id: unknown }[]
-  roomDb.SqliteManager.queryAllHeads.mockResolvedValue(bank)
+  const bank = rows as { id: number }[]
+  roomDb.SqliteManager.queryOfferedIds.mockResolvedValue(bank.map((r) => r.id))
   roomDb.SqliteManager.queryListRows.mockImplementation(async ({ ids }) => bank.filter((r) => ids.includes(r.id)))
 }
 

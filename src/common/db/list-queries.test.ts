@@ -35,6 +35,49 @@ describe('list heads', () => {
   })
 })
 
+describe('the offered ids', () => {
+  // Orders that differ from the ids: 11 first, 2 tied with 10 (ties go by id), 4 last.
+  const moved: [number, number][] = [[11, 0], [2, 10], [4, 99]]
+  beforeAll(async () => {
+    for (const [id, sort] of moved) await SqliteManager.modifyInformation(tableNames.questionBankTable, { sort }, [['id', id]])
+  })
+  afterAll(async () => {
+    for (const [id] of moved) await SqliteManager.modifyInformation(tableNames.questionBankTable, { sort: id }, [['id', id]])
+  })
+
+  it.each([0, 3])('step %i: exactly the ids of the list heads, in their order', async (step) => {
+    const heads = await SqliteManager.queryAllHeads({ step })
+    expect(await SqliteManager.queryOfferedIds({ step })).toEqual(heads.map((h) => h.id))
+  })
+
+  it('holds the sort order with ties by id, without hidden questions or those without an answer', async () => {
+    expect(await SqliteManager.queryOfferedIds({ step: 0 })).toEqual([11, 1, 3, 5, 8, 9, 2, 10, 12, 4])
+  })
+
+  it('reads the offered-order index alone: no row of the bank, no sort', async () => {
+    const select = vi.spyOn(world.sqlite, 'select')
+    await SqliteManager.queryOfferedIds({ step: 0 })
+    const [, sql] = select.mock.calls[0]
+    select.mockRestore()
+    const plan = (await SqliteManager.queryQuickRemList(`EXPLAIN QUERY PLAN ${sql}`)).map((r) => String(r.detail))
+    expect(plan.filter((d) => /\bexam\b/.test(d))).toEqual(['SCAN exam USING INDEX exam_offered_sort'])
+    expect(plan.some((d) => d.includes('TEMP B-TREE'))).toBe(false)
+    // The table is opened for a seek that only a column read would make; the ids are the entries'.
+    const program = await SqliteManager.queryQuickRemList(`EXPLAIN ${sql}`)
+    expect(program.filter((op) => op.opcode === 'Column')).toEqual([])
+  })
+
+  it('an empty list is no ids', async () => {
+    await SqliteManager.modifyInformation(tableNames.questionBankTable, { is_visible: 0 }, [['is_visible', 1]])
+    try {
+      expect(await SqliteManager.queryOfferedIds({ step: 0 })).toEqual([])
+    } finally {
+      // 6 is the one hidden question of the seed bank.
+      await SqliteManager.modifyInformation(tableNames.questionBankTable, { is_visible: 1 }, [['id', 6, '!=']])
+    }
+  })
+})
+
 describe('whole rows by id', () => {
   it('reads each asked row once, hidden ones too (the list that asked showed them)', async () => {
     const rows = await SqliteManager.queryListRows({ ids: [6, 2, 2, '4', null], step: 0 })

@@ -39,6 +39,16 @@ export async function queryAllHeads({ step = 0 }: { step?: Step } = {}): Promise
   return heads(`"${bankOf(step)}" WHERE ${OFFERED}`, 'sort, id')
 }
 
+/**
+ * The ids of `queryAllHeads`' list, in its order, as one comma-separated text. The ordered inner
+ * select is served by the offered-order index alone (its entries are `sort` then id), and SQLite
+ * keeps a subquery's order into an aggregate over it: no row is touched and nothing is sorted.
+ */
+export async function queryOfferedIds({ step = 0 }: { step?: Step } = {}): Promise<number[]> {
+  const [r] = await queryQuickRemList(`SELECT group_concat(id) AS ids FROM (SELECT id FROM "${bankOf(step)}" WHERE ${OFFERED} ORDER BY sort, id)`)
+  return typeof r?.ids === 'string' && r.ids !== '' ? r.ids.split(',').map(Number) : []
+}
+
 /** The whole rows at positions `from` … `from + count - 1` of `queryAllHeads`' list. */
 export async function queryPositionRows({ step = 0, from, count }: { step?: Step; from: number; count: number }): Promise<QuestionRow[]> {
   if (!Number.isSafeInteger(from) || !Number.isSafeInteger(count) || from < 0 || count <= 0) return []

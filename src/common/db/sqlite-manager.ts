@@ -167,6 +167,9 @@ export class SqliteManager {
   static queryAllHeads(...a: Args<typeof lists.queryAllHeads>) {
     return lists.queryAllHeads(...a)
   }
+  static queryOfferedIds(...a: Args<typeof lists.queryOfferedIds>) {
+    return lists.queryOfferedIds(...a)
+  }
   static queryPositionRows(...a: Args<typeof lists.queryPositionRows>) {
     return lists.queryPositionRows(...a)
   }

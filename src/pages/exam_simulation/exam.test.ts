@@ -13,7 +13,7 @@ const m = vi.hoisted(() => ({
     updateModelTemp: { questionGroup: { 真机考试: { ids: '1', subjectFourIds: '1' } } } as unknown,
     queryTableVersion: vi.fn(async (_q: unknown) => [] as unknown[]),
     queryRealExam: vi.fn(async (_e: unknown, _s: unknown) => [] as unknown[]),
-    queryAllHeads: vi.fn(async (_q: unknown) => [] as { id: unknown }[]),
+    queryOfferedIds: vi.fn(async (_q: unknown) => [] as number[]),
     queryListRows: vi.fn(async (_q: { ids: readonly unknown[] }) => [] as { id: unknown }[]),
   },
   reportEvent: vi.fn(async (_id: string, _p: unknown) => {}),
@@ -64,7 +64,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   vi.clearAllMocks()
   m.SqliteManager.queryRealExam.mockResolvedValue(paper)
-  m.SqliteManager.queryAllHeads.mockResolvedValue(paper)
+  m.SqliteManager.queryOfferedIds.mockResolvedValue(paper.map((r) => r.id))
   m.SqliteManager.queryListRows.mockImplementation(async ({ ids }) => paper.filter((r) => ids.includes(r.id)))
   vi.spyOn(console, 'error').mockImplementation(() => {})
   wrapper = mountExamRoom({ exam: () => import('./exam.vue') })

@@ -40,7 +40,7 @@ describe('the papers', () => {
     expect(room.state.paper).toHaveLength(size)
     expect(room.gridCols.value).toBe(columns)
     expect(bank.map((r) => r.id)).toEqual(paperOf(130).map((r) => r.id))
-    expect(m.SqliteManager.queryAllHeads).toHaveBeenCalledWith({ step: subjects })
+    expect(m.SqliteManager.queryOfferedIds).toHaveBeenCalledWith({ step: subjects })
     expect(room.state.subjectName).toBe(subjects === '0' ? '科目一' : '科目四')
     expect(shown()).toEqual(['加载考试数据失败'])
   })
@@ -118,6 +118,45 @@ describe('the papers', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(room.state.paper).toHaveLength(4)
     expect(room.state.remaining).toBe(left)
+  })
+
+  it.each([
+    ['its ids', 'queryOfferedIds', paperOf(120, judge).map((r) => r.id)],
+    ['its drawn rows', 'queryListRows', paperOf(120, judge)],
+  ] as const)('a stand-in read of %s that comes after the real paper changes nothing', async (_n, read, answer) => {
+    let release!: (v: unknown) => void
+    serveBank(paperOf(120, judge))
+    ;(m.SqliteManager[read] as { mockImplementationOnce(f: () => Promise<unknown>): void }).mockImplementationOnce(() => new Promise((r) => (release = r)))
+    m.SqliteManager.updateModelTemp = { questionGroup: { 真机考试: { ids: '1,2' } } }
+    m.SqliteManager.queryRealExam.mockResolvedValue(paperOf(3))
+    const room = useExamRoom(keepOrder)
+    const loading = room.load({ subjects: '0' }, {})
+    await flushPromises()
+    room.next()
+    release(answer)
+    await loading
+    expect(room.state.paper.map((i) => i.q_content)).toEqual(['单选1', '单选2', '单选3'])
+    expect(room.state.position).toBe(1)
+    expect(m.SqliteManager.queryListRows).toHaveBeenCalledTimes(read === 'queryListRows' ? 1 : 0)
+  })
+
+  it.each([
+    ['a paper', async () => paperOf(5, judge).map((r) => r.id)],
+    ['an empty bank', async () => []],
+    ['a failed read', async () => Promise.reject(new Error('disk'))],
+  ])('the clock starts once the stand-in read is over, with %s', async (_n, outcome) => {
+    let release!: () => void
+    serveBank(paperOf(5, judge))
+    m.SqliteManager.queryOfferedIds.mockImplementationOnce(() => new Promise<void>((r) => (release = r)).then(outcome))
+    m.SqliteManager.updateModelTemp = {}
+    const room = useExamRoom(keepOrder)
+    const loading = room.load({ subjects: '3' }, {})
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(room.state.remaining).toBe(2700)
+    release()
+    await loading
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(room.state.remaining).toBe(2697)
   })
 })
 

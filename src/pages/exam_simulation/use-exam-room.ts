@@ -148,17 +148,17 @@ export function useExamRoom(random: () => number = Math.random) {
   async function loadFallbackPaper(): Promise<void> {
     try {
       // The bank is drawn from by id; only the drawn paper is read whole.
-      const heads = await SqliteManager.queryAllHeads({ step: subjects as number })
-      if (!Array.isArray(heads) || heads.length === 0) {
+      const ids = await SqliteManager.queryOfferedIds({ step: subjects as number })
+      if (!Array.isArray(ids) || ids.length === 0) {
         if (!gone) ui.showToast({ title: '暂无题目数据', icon: 'none' })
         return
       }
       if (!wantsFallback()) return
-      const drawn = shuffled(heads, random).slice(0, getMockPaperSize(subjectIndex.value))
-      const rows = await SqliteManager.queryListRows({ ids: drawn.map((h) => h.id), step: subjects as number })
+      const drawn = shuffled(ids, random).slice(0, getMockPaperSize(subjectIndex.value))
+      const rows = await SqliteManager.queryListRows({ ids: drawn, step: subjects as number })
       if (!wantsFallback()) return
       const byId = new Map(rows.map((r) => [Number(r.id), r]))
-      state.paper = toItems(drawn.map((h) => byId.get(Number(h.id))).filter((r) => r !== undefined))
+      state.paper = toItems(drawn.map((id) => byId.get(id)).filter((r) => r !== undefined))
       refreshSelection()
     } catch (e) {
       console.error('加载题目失败:', e)

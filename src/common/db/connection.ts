@@ -45,8 +45,8 @@ export async function recopyDatabase(copy: () => Promise<FileEntry> = copyFileIn
   readiness.gate.close()
   try {
     if (isOpen(DB_NAME)) await closeSQL(DB_NAME).catch((e: unknown) => console.warn('关闭数据库失败:', e))
-    // The copy opens "main" itself, and leaves it closed when the new copy cannot be used either.
     forgetFilledPapers()
+    // The copy opens "main" itself, and leaves it closed when the new copy cannot be used either.
     await copy()
     return isOpen(DB_NAME)
   } catch (e) {

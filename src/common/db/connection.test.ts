@@ -258,7 +258,8 @@ describe('column migrations', () => {
 
   it('logs and ignores a failed migration', async () => {
     world = await useSeedDatabase()
-    await SqliteManager.queryQuickRemList(`DROP TABLE exam_secret_four`)
+    await SqliteManager.queryQuickRemList(`ALTER TABLE exam_secret_four DROP COLUMN sort`)
+    world.sqlite.faults.statement = /^ALTER TABLE/
     const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     SqliteManager.updateModelTemp = { questionGroup: {} }
     await expect(SqliteManager.querySecretQuestionData({ step: 0 })).resolves.toEqual([])

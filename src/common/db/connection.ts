@@ -1,7 +1,7 @@
 // The database file and the connection: the first-run copy of the packaged bank to the working
 // copy "_doc/driver.db", opening "main" and creating the app's own tables.
 import { fs, sqlite, SqliteError, system, type ExecResult, type FileEntry } from '@/platform'
-import { forgetColumns } from './papers'
+import { forgetColumns, forgetFilledPapers } from './papers'
 import { DB_FILE_NAME, DB_NAME, DB_PATH, DOC_DIR, isUnusable, noticeBusy, noticeUnusable, readiness } from './readiness'
 import { reasonOf } from './rules'
 import { OWN_INDEX_DDL, OWN_TABLE_DDL } from './schema'
@@ -23,6 +23,7 @@ export async function copyDatabaseIfNotExists(copy: () => Promise<FileEntry> = c
     if (!((await openWorkingCopy()) instanceof SqliteError)) {
       console.log('数据库文件已存在')
     } else {
+      forgetFilledPapers()
       await copy()
     }
   } catch (e) {
@@ -44,6 +45,7 @@ export async function recopyDatabase(copy: () => Promise<FileEntry> = copyFileIn
   readiness.gate.close()
   try {
     if (isOpen(DB_NAME)) await closeSQL(DB_NAME).catch((e: unknown) => console.warn('关闭数据库失败:', e))
+    forgetFilledPapers()
     // The copy opens "main" itself, and leaves it closed when the new copy cannot be used either.
     await copy()
     return isOpen(DB_NAME)

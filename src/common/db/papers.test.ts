@@ -1,11 +1,17 @@
-import { storage } from '@/platform'
+import path from 'node:path'
+import Database from 'better-sqlite3'
+import { storage, type SqlStatement } from '@/platform'
 import { Storage } from '@/utils/storage'
+import { recopyDatabase } from './connection'
 import { MOCK_EXAM_INDEX_TTL_MS, SqliteManager, tableNames } from './sqlite-manager'
-import { useSeedWorld } from '../../../tests/helpers/seed-world'
+import { run, useSeedWorld } from '../../../tests/helpers/seed-world'
 
 const world = useSeedWorld()
 
 const ids = (rows: { id: unknown }[]) => rows.map((r) => Number(r.id))
+/** The texts of the statements a spied `execute` was given, in order. */
+const written = (spy: { mock: { calls: unknown[][] } }) =>
+  spy.mock.calls.flatMap(([, st]) => (Array.isArray(st) ? st : [st]).map((q: SqlStatement) => (typeof q === 'string' ? q : q.sql)))
 const group = (g: Record<string, { ids?: string; subjectFourIds?: string }>) => {
   SqliteManager.updateModelTemp = { questionGroup: g }
 }
@@ -193,6 +199,98 @@ describe('selected papers', () => {
     const rows = await SqliteManager.querySecretVolumeData({ ids: [12, 1], step: 0 })
     expect(rows.map((r) => [r.id, r.sort])).toEqual([[1, 1], [12, 12]])
     expect(ids(await SqliteManager.querySecretVolumeData({ ids: [2], step: 0 }))).toEqual([1, 12])
+  })
+})
+
+describe('selected papers across starts of the app', () => {
+  const EASY = '精选500-易错100'
+  const visit = async (modelName = EASY) => ids(await SqliteManager.querySecretQuestionData({ step: 0, modelName }))
+  const list = (text: string) => group({ [EASY]: { ids: text } })
+  /** The app starts again: a new connection to the same working copy, no state but the storage. */
+  const restart = async (text: string) => {
+    await world().sqlite.close('main')
+    SqliteManager.resetState()
+    await SqliteManager.copyDatabaseIfNotExists()
+    list(text)
+  }
+  const spyEngine = () => ({ selects: vi.spyOn(world().sqlite, 'select'), writes: vi.spyOn(world().sqlite, 'execute') })
+
+  it('a list that cannot be completed is not filled again after a restart, until the list or the table’s rows change', async () => {
+    // 4 has no mnemonic, 99 is not in the bank: the paper stays at two rows.
+    list('1,2,4,99')
+    expect(await visit()).toEqual([1, 2])
+    await restart('1,2,4,99')
+    const { selects, writes } = spyEngine()
+    expect([await visit(), await visit()]).toEqual([[1, 2], [1, 2]])
+    // One read of the family's columns, then one read of the paper per visit; nothing written.
+    expect([selects.mock.calls.length, writes.mock.calls.length]).toEqual([3, 0])
+    await restart('1,2,3,4,99')
+    expect(await visit()).toEqual([1, 2, 3])
+    await run(`DELETE FROM "${tableNames.handPickEasyWrong}"`)
+    await restart('1,2,3,4,99')
+    expect(await visit()).toEqual([1, 2, 3])
+  })
+
+  it.each([
+    ['a list the new copy completes further', '1,2,4', [1, 2], [1, 2, 4]],
+    ['a list none of whose rows the old copy could hold', '4,99', [], [4]],
+  ])('a database copied again is filled from its own bank: %s', async (_n, text, before, after) => {
+    list(text)
+    expect(await visit()).toEqual(before)
+    // The package copied this time gives question 4 a mnemonic.
+    const packaged = new Database(path.join(world().publicDir, 'static', 'db', 'driver.db'))
+    packaged.prepare('UPDATE exam SET q_quickly_rem = 1 WHERE id = 4').run()
+    packaged.close()
+    expect(await recopyDatabase()).toBe(true)
+    await restart(text)
+    expect(await visit()).toEqual(after)
+  })
+
+  it.each([
+    ['a text', 'filled'],
+    ['a record with a text row count', { list: '7:x', rows: '2' }],
+    ['a record without a list', { rows: 2 }],
+    ['null', null],
+  ])('a broken stored record (%s) counts as not filled and is replaced by the fill', async (_n, value) => {
+    Storage.setItemSync('PaperFilledFrom_exam_pick_easy_wrong_0', value)
+    list('1,2,99')
+    expect(await visit()).toEqual([1, 2])
+    expect(storage.getStorageSync('PaperFilledFrom_exam_pick_easy_wrong_0')).toEqual({ list: expect.stringMatching(/^6:[0-9a-f]{32}$/), rows: 2 })
+  })
+
+  it('keeps a row the paper refuses out of the batch, and the positions of the others in the bank’s order', async () => {
+    await run('UPDATE exam SET q_quickly_rem = 1 WHERE id = 5')
+    const { writes } = spyEngine()
+    list('4,99')
+    expect(await visit()).toEqual([])
+    expect(written(writes).filter((q) => q.startsWith('INSERT'))).toEqual([])
+    list('5,4,1')
+    const rows = await SqliteManager.querySecretQuestionData({ step: 0, modelName: EASY })
+    expect(rows.map((r) => [r.id, r.sort])).toEqual([[1, 0], [5, 2]])
+  })
+})
+
+describe('paper columns', () => {
+  const columns = async (t: string) => (await run(`PRAGMA table_info("${t}")`)).map((c) => c.name)
+
+  it('reads a family’s columns in one statement and adds the column to every table there, a missing table left alone', async () => {
+    await run(`ALTER TABLE "exam_pick_sprint_four" ADD COLUMN step INT`)
+    await run(`DROP TABLE "exam_pick_sprint"`)
+    const selects = vi.spyOn(world().sqlite, 'select')
+    const writes = vi.spyOn(world().sqlite, 'execute')
+    group({ '精选500-300': { ids: '1' }, '精选500-易错100': { ids: '2' } })
+    // Two papers read at once share the check.
+    const [a, b] = await Promise.all([
+      SqliteManager.querySecretQuestionData({ step: 0, modelName: '精选500-300' }),
+      SqliteManager.querySecretQuestionData({ step: 0, modelName: '精选500-易错100' }),
+    ])
+    expect([ids(a), ids(b)]).toEqual([[1], [2]])
+    expect(selects.mock.calls.filter(([, sql]) => /table_info/i.test(sql))).toHaveLength(1)
+    for (const t of ['exam_pick_300', 'exam_pick_easy_wrong', 'exam_pick_300_four', 'exam_pick_easy_wrong_four', 'exam_pick_sprint_four']) {
+      expect(await columns(t)).toContain('step')
+    }
+    expect(written(writes).filter((q) => q.startsWith('ALTER'))).toEqual(['exam_pick_300', 'exam_pick_easy_wrong', 'exam_pick_300_four', 'exam_pick_easy_wrong_four'].map((t) => `ALTER TABLE "${t}" ADD COLUMN "step" INT DEFAULT NULL`))
+    expect(console.error).not.toHaveBeenCalledWith('字段添加失败')
   })
 })
 

@@ -1,11 +1,13 @@
 // Papers: the mock paper, the selected papers and the exam-room paper, each copied from the bank
 // into its own table the first time it is read; the rotation counters of the mock and exam-room papers.
-import type { SqlBindable, SqlRow, SqlStatement } from '@/platform'
+import type { SqlBindable, SqlStatement } from '@/platform'
 import { HAND_PICK_300, HAND_PICK_EASY_WRONG, HAND_PICK_SPRINT, MOCK_MODEL, SECRET_PAPER } from '@/common/exam/subjects'
 import { knownBankSubject } from '@/common/exam/route-values'
 import { Storage } from '@/utils/storage'
 import { queryIdsData, moduleName } from './queries'
-import { exec, select } from './readiness'
+import { ensureColumn, forgetPaperColumns, notNullColumns } from './paper-columns'
+import { forgetFills, recordFill, wasFilledFrom } from './paper-fills'
+import { select } from './readiness'
 import type { PaperQuestionRow, QuestionGroupEntry, QuestionRow, Step, TableUpdateInfo } from './rows'
 import { currentSubject, isSubjectOne, isWholeNumber, paperIndex, requireTable, stepValue } from './rules'
 import { QUESTION_COLUMNS } from './schema'
@@ -46,54 +48,24 @@ function knownStep(step: Step): 0 | 3 {
   return s
 }
 
-const knownColumns = new Set<string>()
 const fills = new Map<string, Promise<unknown>>()
-/**
- * What each selected paper was last filled from (the list's text) and the rows it then held. A
- * list that stays short (ids the bank lacks) is filled once per change of the list, not at every
- * visit; a table whose rows changed since is filled again.
- */
-const filledFrom = new Map<string, { text: string; rows: number }>()
 
 /** Forgets which paper columns are known to exist (a new connection checks them again). */
 export function forgetColumns(): void {
-  knownColumns.clear()
-  filledFrom.clear()
+  forgetPaperColumns()
 }
 
 export function resetPapers(): void {
-  knownColumns.clear()
+  forgetPaperColumns()
   fills.clear()
-  filledFrom.clear()
 }
 
 /**
- * Adds `column` (INT, default NULL) to each table of the family that lacks it. Each table is
- * checked on its own, so a family that is out of step still ends with the column everywhere.
+ * Forgets what the selected papers were filled from: the database was copied again, so its tables
+ * and its bank are not the ones the records describe.
  */
-async function ensureColumn(family: TableName[], column: 'sort' | 'step'): Promise<void> {
-  const missing: TableName[] = []
-  for (const table of family) {
-    const key = `${table}.${column}`
-    if (knownColumns.has(key)) continue
-    let cols: SqlRow[] = []
-    try {
-      cols = await select(`PRAGMA table_info("${table}")`)
-    } catch (e) {
-      console.error('查询表结构失败:', e)
-    }
-    if (cols.some((c) => c.name === column)) knownColumns.add(key)
-    else missing.push(table)
-  }
-  if (missing.length === 0) return
-  try {
-    await exec(missing.map((t) => `ALTER TABLE "${t}" ADD COLUMN "${column}" INT DEFAULT NULL`))
-    for (const t of missing) knownColumns.add(`${t}.${column}`)
-    console.log('字段添加成功')
-  } catch (e) {
-    console.error('字段添加失败')
-    console.error(`添加 ${column} 字段失败:`, e)
-  }
+export function forgetFilledPapers(): void {
+  forgetFills(Object.values(PAPER_MODELS).flatMap((m) => [[m.one, 0], [m.four, 3]] as const))
 }
 
 /** Fills of one paper table run one at a time; each fill reads the table again first. */
@@ -244,22 +216,23 @@ export async function querySecretQuestionData({ step = 0, modelName = SECRET_PAP
     const entry = groupEntry(requireUpdateInfo(info), modelName)
     return isSubjectOne(s) ? entry?.ids : entry?.subjectFourIds
   }
-  const key = `${table}:${stepValue(s)}`
-  const filled = (rows: number, text: string | null | undefined) => {
-    const last = filledFrom.get(key)
-    return !!text && last?.text === text && last.rows === rows
-  }
   const first = await readPaper(table, s)
-  if (first.length >= model.limit || (info && filled(first.length, listText()))) return first
+  if (first.length >= model.limit) return first
+  if (info) {
+    const text = listText()
+    if (text && wasFilledFrom(table, s, text, first.length)) return first
+  }
   return serialFill(table, async () => {
     const rows = await readPaper(table, s)
     if (rows.length >= model.limit) return rows
     const text = listText()
     if (!text) return rows
-    if (filled(rows.length, text)) return rows
+    if (wasFilledFrom(table, s, text, rows.length)) return rows
     const ids = parseIds([text])
-    const fetched = ids.length === 0 ? [] : await queryIdsData({ ids, step: isSubjectOne(s) ? 0 : 3 })
-    const present = await presentIds(table, s)
+    const fetched = ids.length === 0 ? [] : await queryIdsData({ ids, step: s })
+    // The rows just read are the table's rows of the subject: their ids are the ones present.
+    const present = new Set(rows.map((r) => Number(r.id)))
+    const required = notNullColumns(table)
     const statements: SqlStatement[] = []
     fetched.forEach((row, k) => {
       const id = Number(row.id)
@@ -267,11 +240,18 @@ export async function querySecretQuestionData({ step = 0, modelName = SECRET_PAP
         console.log(`题目 ID ${id} 已存在，跳过插入`)
         return
       }
-      statements.push(insertStatement(table, { ...row, q_answer_status: 1, step: stepValue(s), sort: k }, true))
+      const record = { ...row, q_answer_status: 1, step: stepValue(s), sort: k }
+      // The insert would skip a row that leaves a required column empty; it is not sent at all.
+      if (!fitsTable(record, required)) return
+      statements.push(insertStatement(table, record, true))
     })
-    if (statements.length > 0) await executeSql(statements, { errorMessage: `插入${modelName}数据失败` })
-    const after = await readPaper(table, s)
-    filledFrom.set(key, { text, rows: after.length })
+    // With nothing written the rows read above are the paper.
+    let after = rows
+    if (statements.length > 0) {
+      await executeSql(statements, { errorMessage: `插入${modelName}数据失败` })
+      after = await readPaper(table, s)
+    }
+    recordFill(table, s, text, after.length)
     return after
   })
 }
@@ -323,6 +303,12 @@ function copyValue(v: unknown): SqlBindable {
   if (Array.isArray(v)) return JSON.stringify(v)
   if (typeof v === 'string' || typeof v === 'number' || typeof v === 'bigint') return v
   return JSON.stringify(v)
+}
+
+/** Whether the table takes the row: false when a column it requires gets no value (NULL). */
+function fitsTable(row: Record<string, unknown>, required: ReadonlySet<string> | undefined): boolean {
+  if (!required) return true
+  return paperColumns(row).every((c) => !required.has(c) || copyValue(row[c]) !== null)
 }
 
 function insertStatement(table: TableName, row: Record<string, unknown>, orIgnore: boolean): SqlStatement {

@@ -18,11 +18,12 @@ export interface ListHead {
 /**
  * The heads of the rows a `FROM … WHERE …` selects, in `order`, carried out as one JSON text: one
  * row crosses from the engine instead of one per question, which on a grown bank is most of the
- * cost of reading a list.
+ * cost of reading a list. The order is the inner select's, which an index can give (SQLite keeps a
+ * subquery's order into an aggregate over it), where an ordered aggregate would sort every row.
  */
 async function heads(from: string, order: string, params?: readonly unknown[]): Promise<ListHead[]> {
   const [r] = await queryQuickRemList(
-    `SELECT json_group_array(json_array(id, q_type, q_type_tag, q_answer_status) ORDER BY ${order}) AS heads FROM ${from}`,
+    `SELECT json_group_array(json_array(id, q_type, q_type_tag, q_answer_status)) AS heads FROM (SELECT id, q_type, q_type_tag, q_answer_status FROM ${from} ORDER BY ${order})`,
     params,
   )
   const list = typeof r?.heads === 'string' ? (JSON.parse(r.heads) as [number, number, string | null, number][]) : []

@@ -95,6 +95,16 @@ test('each entry page opens and hands its list to the answering screen', async (
   expect(new Set(judged.map((q) => q.q_type))).toEqual(new Set([1]))
   const item = JSON.parse(decodeURIComponent((await query(page)).examData)).topicItem
   expect(item).toMatchObject({ itemName: '判断题' })
+  expect(item.wrong_ids.split(',').length).toBe(judged.length)
+  await backTo(page, 'pages/practice/index')
+
+  // The new-rule card shows how many questions it holds and hands exactly those over when opened.
+  const card = top(page).locator('[data-test=special-card]').filter({ hasText: '新规题' })
+  const count = Number((await card.locator('[data-test=card-number]').textContent())!.replace(/\D/g, ''))
+  expect(count).toBeGreaterThan(0)
+  await card.tap()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/practice/exam')
+  expect((await handed(page)).data).toHaveLength(count)
   await page.evaluate(() => window.__shell.router.relaunch('pages/tab_bar/index'))
 
   // The two analyses open on their figures.

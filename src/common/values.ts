@@ -20,3 +20,24 @@ export function shuffled<T>(list: readonly T[], random: () => number = Math.rand
   }
   return out
 }
+
+/**
+ * `count` items of the list drawn at random, in the order drawn: a Fisher–Yates shuffle stopped
+ * after `count` places, so a draw of 100 from 16,000 costs 100 steps, not 16,000. As `shuffled`'s,
+ * a random source that always gives nearly 1 keeps the list's order. The list stays as it is.
+ */
+export function drawn<T>(list: readonly T[], count: number, random: () => number = Math.random): T[] {
+  const n = list.length
+  const k = Math.max(0, Math.min(count, n))
+  // The places moved so far: place → the index of the item now there.
+  const moved = new Map<number, number>()
+  const out: T[] = []
+  for (let i = 0; i < k; i++) {
+    const j = i + Math.min(n - i - 1, Math.floor((1 - random()) * (n - i)))
+    const pick = moved.get(j) ?? j
+    moved.set(j, moved.get(i) ?? i)
+    out.push(list[pick] as T)
+  }
+  return out
+}
+

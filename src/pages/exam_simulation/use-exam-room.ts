@@ -9,7 +9,7 @@ import { SqliteManager, type QuestionGroupEntry } from '@/common/db/sqlite-manag
 import { NUMBER_EXAMS_KEY, isOverWrongLimit, passCountOf } from '@/common/exam/exam-room'
 import { bankSubjectName, EXAM_SECONDS, examScore, getMockPaperSize, getStep, isPassingScore, isSubjectOne } from '@/common/exam/subjects'
 import { Storage } from '@/utils/storage'
-import { isRecord, shuffled } from '@/common/values'
+import { drawn, isRecord } from '@/common/values'
 import { PageRouter } from '@/utils/page-router'
 import { usePageTimers } from '@/utils/page-timers'
 import { buildTableUpdateRequest } from '@/common/db/table-update'
@@ -154,11 +154,11 @@ export function useExamRoom(random: () => number = Math.random) {
         return
       }
       if (!wantsFallback()) return
-      const drawn = shuffled(ids, random).slice(0, getMockPaperSize(subjectIndex.value))
-      const rows = await SqliteManager.queryListRows({ ids: drawn, step: subjects as number })
+      const picked = drawn(ids, getMockPaperSize(subjectIndex.value), random)
+      const rows = await SqliteManager.queryListRows({ ids: picked, step: subjects as number })
       if (!wantsFallback()) return
       const byId = new Map(rows.map((r) => [Number(r.id), r]))
-      state.paper = toItems(drawn.map((id) => byId.get(id)).filter((r) => r !== undefined))
+      state.paper = toItems(picked.map((id) => byId.get(id)).filter((r) => r !== undefined))
       refreshSelection()
     } catch (e) {
       console.error('加载题目失败:', e)

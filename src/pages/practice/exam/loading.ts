@@ -4,6 +4,7 @@ import { reactive, toRaw } from 'vue'
 import { ui, storage } from '@/platform'
 import { SqliteManager, type ListHead } from '@/common/db/sqlite-manager'
 import { shuffled } from '@/common/values'
+import { afterPaint } from '@/utils/after-paint'
 import type { ExamStats, PracticeQuestion, QuestionRowLike, SceneContext } from '@/common/exam/types'
 import type { Questions } from './questions'
 import type { VisitState } from './visit'
@@ -188,9 +189,10 @@ export function useLoading(deps: LoadingDeps): Loading {
     try {
       await deps.resetQuestion()
     } finally {
-      // Read once the shown question is drawn (or at the first move): its own reads must not wait behind this one.
+      // Read once the shown question is drawn (or at the first move): its own reads must not wait
+      // behind this one, nor its frame behind the list it fills.
       const begin = beginHeads as (() => void) | null
-      setTimeout(() => begin?.(), 0)
+      afterPaint(() => begin?.())
     }
   }
 

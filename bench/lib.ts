@@ -56,8 +56,9 @@ let recording: EngineCall[] | null = null
 
 /** The engine with every statement it is given noted while a recording runs. */
 function recorded(api: SqliteApi): SqliteApi {
-  const note = (c: EngineCall) => void recording?.push(c)
-  const batch = (s: SqlStatement | readonly SqlStatement[]) => ({ execute: (Array.isArray(s) ? s : [s]).map(normalStatement) })
+  // Noted only while a recording runs: the copies are the recording's cost, not the app's.
+  const note = (c: () => EngineCall) => void recording?.push(c())
+  const batch = (s: SqlStatement | readonly SqlStatement[]) => () => ({ execute: (Array.isArray(s) ? s : [s]).map(normalStatement) })
   return {
     get faults() {
       return api.faults
@@ -65,16 +66,16 @@ function recorded(api: SqliteApi): SqliteApi {
     open: (n, p) => api.open(n, p),
     close: (n) => api.close(n),
     isOpen: (n, p) => api.isOpen(n, p),
-    select: (n, sql, params) => (note({ select: { sql, params: normalParams(params) } }), api.select(n, sql, params)),
+    select: (n, sql, params) => (note(() => ({ select: { sql, params: normalParams(params) } })), api.select(n, sql, params)),
     execute: (n, s) => (note(batch(s)), api.execute(n, s)),
     transaction: (n, fn) =>
       api.transaction(n, async (tx) => {
-        note({ execute: [{ sql: 'BEGIN' }] })
+        note(() => ({ execute: [{ sql: 'BEGIN' }] }))
         const r = await fn({
-          select: (sql, params) => (note({ select: { sql, params: normalParams(params) } }), tx.select(sql, params)),
-          execute: (s) => (note(batch(s)), tx.execute(s)),
+          select: (sql, params) => (note(() => ({ select: { sql, params: normalParams(params) } })), tx.select(sql, params)),
+          execute: (s, options) => (note(batch(s)), tx.execute(s, options)),
         })
-        note({ execute: [{ sql: 'COMMIT' }] })
+        note(() => ({ execute: [{ sql: 'COMMIT' }] }))
         return r
       }),
     storageMode: () => api.storageMode(),

@@ -168,6 +168,9 @@ export async function updateCityDbContent(
   return { executed, total: n, failed }
 }
 
+/** The run reads no change counts. */
+const UNCOUNTED = { counts: false } as const
+
 /**
  * Runs a part's statements in one call inside a savepoint; when one fails the part is undone and
  * run again a statement at a time, each in a savepoint of its own, skipping the failing ones.
@@ -175,7 +178,7 @@ export async function updateCityDbContent(
  */
 async function runPart(tx: SqliteTransaction, writes: string[]): Promise<number> {
   try {
-    await tx.execute(['SAVEPOINT city_part', ...writes, 'RELEASE city_part'])
+    await tx.execute(['SAVEPOINT city_part', ...writes, 'RELEASE city_part'], UNCOUNTED)
     return writes.length
   } catch {
     await tx.execute(['ROLLBACK TO city_part', 'RELEASE city_part'])
@@ -183,7 +186,7 @@ async function runPart(tx: SqliteTransaction, writes: string[]): Promise<number>
   let ok = 0
   for (const sql of writes) {
     try {
-      await tx.execute(['SAVEPOINT city_statement', sql, 'RELEASE city_statement'])
+      await tx.execute(['SAVEPOINT city_statement', sql, 'RELEASE city_statement'], UNCOUNTED)
       ok++
     } catch (e) {
       console.error('执行 SQL 失败:', sql, e)

@@ -47,6 +47,19 @@ describe('node files', () => {
     expect(await files.stat('_doc/driver.db')).toBeNull()
   })
 
+  it.each([
+    ['Chinese and CR LF', [...Buffer.from('题库\r\n说明;\n')], '题库\r\n说明;\n'],
+    ['a byte-order mark (one is dropped)', [0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf, 0x41], '\ufeffA'],
+    ['a stray continuation byte', [0x41, 0x80, 0x42], 'A\ufffdB'],
+    ['a character cut short', [0xe9, 0xa2, 0x41], '\ufffdA'],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80, 0x41], '\ufffd\ufffd\ufffdA'],
+    ['a byte-order mark before a bad byte', [0xef, 0xbb, 0xbf, 0xff], '\ufffd'],
+  ])('reads UTF-8 text with %s as the web decoder does', async (_name, bytes, text) => {
+    writeFileSync(path.join(dir, 'public', 'static', 'bytes.txt'), Buffer.from(bytes))
+    expect(await files.readText('static/bytes.txt')).toBe(text)
+    expect(await files.readText('static/bytes.txt', 'UTF8')).toBe(text)
+  })
+
   it('copies into a folder under a new name, leaving no temporary file', async () => {
     const entry = await files.copy('_www/static/db/driver.db', '_doc', 'driver.db')
     expect(entry).toMatchObject({ path: '_doc/driver.db', name: 'driver.db', size: 8 })

@@ -25,8 +25,11 @@ function node() {
   const path = process.getBuiltinModule('node:path') as NodePath
   const os = process.getBuiltinModule('node:os') as typeof import('node:os')
   const url = process.getBuiltinModule('node:url') as typeof import('node:url')
-  return { fs, path, os, url }
+  const { transcode } = process.getBuiltinModule('node:buffer') as typeof import('node:buffer')
+  return { fs, path, os, url, transcode }
 }
+
+const UTF8 = /^\s*utf-?8\s*$/i
 
 function errorOf(e: unknown, path: string): FsError {
   const code = (e as NodeJS.ErrnoException)?.code
@@ -36,7 +39,7 @@ function errorOf(e: unknown, path: string): FsError {
 }
 
 export function createNodeFs(opts: NodeFsOptions = {}): NodeFsApi {
-  const { fs, path, os, url } = node()
+  const { fs, path, os, url, transcode } = node()
   const faults = newFaults()
   let root = opts.root
   const publicDir = opts.publicDir ?? url.fileURLToPath(new URL('../../../public', import.meta.url))
@@ -82,6 +85,35 @@ export function createNodeFs(opts: NodeFsOptions = {}): NodeFsApi {
     }
   }
 
+  const readFile = (input: string): Buffer => {
+    const l = local(input)
+    if (faults.read !== null) throw new FsError(faults.read, 'EIO')
+    if (isHidden(faults, input)) throw new FsError(`no such file: ${input}`, 'ENOENT')
+    try {
+      return fs.readFileSync(l.file)
+    } catch (e) {
+      throw errorOf(e, input)
+    }
+  }
+
+  /**
+   * The text as the web's decoder reads it: one leading byte-order mark dropped, bad bytes as
+   * U+FFFD. Valid UTF-8 goes through the converter first, which reads a large file in a fraction
+   * of the decoder's time; it refuses bad bytes, which the decoder then replaces.
+   */
+  const decode = (bytes: Buffer, encoding: string): string => {
+    if (UTF8.test(encoding)) {
+      let text: string | null = null
+      try {
+        text = transcode(bytes, 'utf8', 'ucs2').toString('ucs2')
+      } catch {
+        // Not valid UTF-8: read below, as the web reads it.
+      }
+      if (text !== null) return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text
+    }
+    return new TextDecoder(encoding).decode(bytes)
+  }
+
   const api: NodeFsApi = {
     faults,
     get root() {
@@ -123,18 +155,10 @@ export function createNodeFs(opts: NodeFsOptions = {}): NodeFsApi {
       }
     },
     async readText(input, encoding = 'utf-8') {
-      const bytes = await api.readBytes(input)
-      return new TextDecoder(encoding).decode(bytes)
+      return decode(readFile(input), encoding)
     },
     async readBytes(input) {
-      const l = local(input)
-      if (faults.read !== null) throw new FsError(faults.read, 'EIO')
-      if (isHidden(faults, input)) throw new FsError(`no such file: ${input}`, 'ENOENT')
-      try {
-        return new Uint8Array(fs.readFileSync(l.file))
-      } catch (e) {
-        throw errorOf(e, input)
-      }
+      return new Uint8Array(readFile(input))
     },
     async writeFile(input, data) {
       const l = writable(input)

@@ -129,6 +129,23 @@ describe('transactions', () => {
     expect(await db.select('main', 'SELECT COUNT(*) AS c FROM t')).toEqual([{ c: 0 }])
   })
 
+  it('runs a batch without counts as it runs one with them, failures included', async () => {
+    const uncounted = { counts: false }
+    await db.transaction('main', async (tx) => {
+      const r = await tx.execute(["INSERT INTO t (name) VALUES ('a')", { sql: 'INSERT INTO t (name) VALUES (?)', params: ['b'] }, 'UPDATE t SET n = 7'], uncounted)
+      expect(r.executed).toBe(3)
+      const batch = ["INSERT INTO t (name) VALUES ('c')", "INSERT INTO t (name) VALUES ('a')", "INSERT INTO t (name) VALUES ('d')"]
+      await expect(tx.execute(batch, uncounted)).rejects.toThrow(/UNIQUE/)
+      // A counted statement after them counts its own changes only.
+      expect(await tx.execute("UPDATE t SET n = 8 WHERE name IN ('a', 'c')")).toMatchObject({ changes: 2, executed: 1 })
+    })
+    expect(await db.select('main', 'SELECT name, n FROM t ORDER BY id')).toEqual([
+      { name: 'a', n: 8 },
+      { name: 'b', n: 7 },
+      { name: 'c', n: 8 },
+    ])
+  })
+
   it('holds other statements until it has ended', async () => {
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))

@@ -7,6 +7,7 @@ import { createNodeSqlite } from './node'
 import { createWebSqlite } from './web'
 
 export type {
+  ExecOptions,
   ExecResult,
   SqlParams,
   SqlRow,

@@ -80,11 +80,13 @@ export function createNodeSqlite(opts: NodeSqliteOptions = {}): SqliteApi {
         stmt.run(...bind)
         return []
       }),
-    execute: (name, statements) =>
+    execute: (name, statements, options) =>
       later(() => {
         const db = dbOf(name)
         // The total of changes after the last statement run as text, while no other ran since.
         let total: number | null = null
+        // Reading the counts is a statement of its own for every statement run as text.
+        const counted = options?.counts !== false
         return runStatements(
           {
             run(sql, params) {
@@ -96,6 +98,10 @@ export function createNodeSqlite(opts: NodeSqliteOptions = {}): SqliteApi {
               // Without values to bind the text is run as it is, as the browser's engine does: a
               // statement prepared for one run costs twice as much here. The counts are read as
               // `run` reports them (no change when the total did not move).
+              if (!counted) {
+                db.exec(sql)
+                return { changes: 0, lastInsertRowid: 0 }
+              }
               const counts = countsOf(db)
               const before = total ?? (counts.get() as number[])[0]
               db.exec(sql)

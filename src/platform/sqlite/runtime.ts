@@ -3,6 +3,7 @@
 import { hasSeveralStatements, normalParams, normalStatement } from './statements'
 import {
   SqliteError,
+  type ExecOptions,
   type ExecResult,
   type NormalStatement,
   type SqliteApi,
@@ -68,17 +69,17 @@ export function createSqlite(driver: SqliteDriver): SqliteApi {
     return driver.select(name, text, normalParams(params))
   }
 
-  async function doExecute(name: string, statements: Parameters<SqliteApi['execute']>[1]): Promise<ExecResult> {
+  async function doExecute(name: string, statements: Parameters<SqliteApi['execute']>[1], options?: ExecOptions): Promise<ExecResult> {
     const list: NormalStatement[] = (Array.isArray(statements) ? statements : [statements]).map(normalStatement)
     for (const s of list) checkOne(s.sql)
     if (list.length === 0) return { changes: 0, lastInsertRowid: 0, executed: 0 }
     const k = list.findIndex((s) => injected(s.sql))
     if (k >= 0) {
       // Behave like the engine failing at that statement: the ones before it still run.
-      if (k > 0) await driver.execute(name, list.slice(0, k))
+      if (k > 0) await driver.execute(name, list.slice(0, k), options)
       throw injected(list[k].sql)!
     }
-    return driver.execute(name, list)
+    return driver.execute(name, list, options)
   }
 
   return {
@@ -115,7 +116,7 @@ export function createSqlite(driver: SqliteDriver): SqliteApi {
           await driver.execute(name, [{ sql: 'BEGIN' }])
           const tx: SqliteTransaction = {
             select: (sql, params) => doSelect(name, sql, params),
-            execute: (statements) => doExecute(name, statements),
+            execute: (statements, options) => doExecute(name, statements, options),
           }
           let result
           try {

@@ -23,9 +23,18 @@ export interface ExecResult {
 /** Where the database files live in this run. */
 export type StorageMode = 'file' | 'memory' | 'unavailable'
 
+/** How `execute` runs a batch. */
+export interface ExecOptions {
+  /**
+   * False when the caller reads no change counts: `changes` and `lastInsertRowid` may then be 0.
+   * An engine that pays a statement for each count (Node's) leaves them out.
+   */
+  counts?: boolean
+}
+
 export interface SqliteTransaction {
   select(sql: string, params?: SqlParams): Promise<SqlRow[]>
-  execute(statements: SqlStatement | readonly SqlStatement[]): Promise<ExecResult>
+  execute(statements: SqlStatement | readonly SqlStatement[], options?: ExecOptions): Promise<ExecResult>
 }
 
 /** Failure of the engine; `code` names the failures callers may react to. */
@@ -104,7 +113,7 @@ export interface SqliteDriver {
   close(name: string): Promise<void>
   select(name: string, sql: string, params: SqlValue[] | Record<string, SqlValue> | undefined): Promise<SqlRow[]>
   /** One statement, or a batch with the semantics of `SqliteApi.execute`. */
-  execute(name: string, statements: NormalStatement[]): Promise<ExecResult>
+  execute(name: string, statements: NormalStatement[], options?: ExecOptions): Promise<ExecResult>
   storageMode(): Promise<StorageMode>
 }
 

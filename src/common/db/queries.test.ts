@@ -54,6 +54,20 @@ describe('special-exercise progress', () => {
     ])
   })
 
+  it.each([
+    [0, 'exam', 'exam_point_state'],
+    [3, 'exam_four', 'exam_four_point_state'],
+  ])('step %i counts its bank by point and state off the index %s made for it, without sorting the bank', async (step, bank, index) => {
+    const select = vi.spyOn(world.sqlite, 'select')
+    await SqliteManager.querySpecialItemProgress(step)
+    const [, sql, params] = select.mock.calls.find(([, q]) => String(q).includes('MATERIALIZED'))!
+    select.mockRestore()
+    const plan = (await SqliteManager.queryQuickRemList(`EXPLAIN QUERY PLAN ${sql}`, params as unknown[])).map((r) => String(r.detail))
+    const scan = plan.findIndex((d) => d.startsWith(`SCAN ${bank} `))
+    expect(plan[scan]).toMatch(new RegExp(`^SCAN ${bank} USING (COVERING )?INDEX ${index}$`))
+    expect(plan[scan + 1]).not.toBe('USE TEMP B-TREE FOR GROUP BY')
+  })
+
   it('reads subject four by its step', async () => {
     const rows = await SqliteManager.querySpecialItemProgress(3)
     expect(rows[0]).toMatchObject({ itemName: '安全常识题', count: 6, done_count: 1, wrong_ids: '1' })

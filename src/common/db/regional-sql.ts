@@ -242,8 +242,14 @@ function knownHead(sql: string): { text: string; head: InsertHead } | undefined 
   return undefined
 }
 
+/**
+ * A copy of a text that does not point into the text it was cut from: a cut of a string may keep
+ * the whole string alive, and a kept head would then hold the city file long after its import.
+ */
+const ownCopy = (s: string): string => JSON.parse(JSON.stringify(s)) as string
+
 function keepHead(text: string, head: InsertHead): void {
-  knownHeads.unshift({ text, head })
+  knownHeads.unshift({ text: ownCopy(text), head: { isVersion: head.isVersion, columns: head.columns && head.columns.map(ownCopy) } })
   if (knownHeads.length > MAX_HEADS) knownHeads.pop()
 }
 

@@ -110,13 +110,16 @@ export const OWN_TABLE_DDL: readonly string[] = [
  * Indexes the app keeps on the bank and its own tables (created when missing at every opening):
  * the bottom bar's counters seek the answer status instead of scanning the bank after each answer,
  * an answer's wrong-question write looks its record up by id and subject, and the answering screen
- * counts the offered questions and reads those at a position in offered order without a scan.
+ * counts the offered questions and reads those at a position in offered order without a scan, and
+ * the special items' progress counts the bank by point and answer state off an index, unsorted.
  */
 export const OWN_INDEX_DDL: readonly string[] = [
   `CREATE INDEX IF NOT EXISTS "exam_answer_status" ON "exam" ("q_answer_status")`,
   `CREATE INDEX IF NOT EXISTS "exam_four_answer_status" ON "exam_four" ("q_answer_status")`,
   `CREATE INDEX IF NOT EXISTS "exam_offered_sort" ON "exam" ("sort") WHERE q_answer IS NOT NULL AND is_visible = 1`,
   `CREATE INDEX IF NOT EXISTS "exam_four_offered_sort" ON "exam_four" ("sort") WHERE q_answer IS NOT NULL AND is_visible = 1`,
+  `CREATE INDEX IF NOT EXISTS "exam_point_state" ON "exam" (lower(q_detail_tag), q_answer_status)`,
+  `CREATE INDEX IF NOT EXISTS "exam_four_point_state" ON "exam_four" (lower(q_detail_tag), q_answer_status)`,
   `CREATE INDEX IF NOT EXISTS "error_questions_id_step" ON "error_questions" ("id", "step")`,
   `CREATE INDEX IF NOT EXISTS "collection_questions_step" ON "collection_questions" ("step")`,
 ]

@@ -5,40 +5,35 @@ import { isWholeNumber, requireTable } from './rules'
 import type { ExecuteSqlOptions } from './rows'
 import { bindPlain, bindValue, columnText, gaveConditions, quoteIdent, renderValue, whereBound, whereText, type Condition } from './sql-text'
 
-/**
- * Runs one statement and completes with its rows (none for a write). Parameters are bound as
- * given: the "NULL" text rule belongs to conditions and updated values only.
- */
-export async function queryQuickRemList(sql: string, params?: readonly unknown[]): Promise<SqlRow[]> {
+/** A read's rows; its failure is logged (and passed on). */
+async function logged(read: () => Promise<SqlRow[]>): Promise<SqlRow[]> {
   try {
-    return await select(sql, params?.map(bindPlain))
+    return await read()
   } catch (e) {
     console.error('加载失败', e)
     throw e
   }
+}
+
+/**
+ * Runs one statement and completes with its rows (none for a write). Parameters are bound as
+ * given: the "NULL" text rule belongs to conditions and updated values only.
+ */
+export function queryQuickRemList(sql: string, params?: readonly unknown[]): Promise<SqlRow[]> {
+  return logged(() => select(sql, params?.map(bindPlain)))
 }
 
 /**
  * `queryQuickRemList` for a small read (counts, ids) whose answer is kept while the database stays
  * unchanged: a second read of the same statement, or one the background made, costs no engine time.
  */
-export async function queryRemembered(sql: string, params?: readonly unknown[]): Promise<SqlRow[]> {
-  try {
-    return await selectRemembered(sql, params?.map(bindPlain))
-  } catch (e) {
-    console.error('加载失败', e)
-    throw e
-  }
+export function queryRemembered(sql: string, params?: readonly unknown[]): Promise<SqlRow[]> {
+  return logged(() => selectRemembered(sql, params?.map(bindPlain)))
 }
 
 /** `queryQuickRemList` for a read nobody waits for: it goes after the learner's statements. */
-export async function queryInBackground(sql: string, params?: readonly unknown[]): Promise<SqlRow[]> {
-  try {
-    return await selectInBackground(sql, params?.map(bindPlain))
-  } catch (e) {
-    console.error('加载失败', e)
-    throw e
-  }
+export function queryInBackground(sql: string, params?: readonly unknown[]): Promise<SqlRow[]> {
+  return logged(() => selectInBackground(sql, params?.map(bindPlain)))
 }
 
 /** Rows per statement of `queryInPages`. */

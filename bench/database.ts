@@ -60,11 +60,18 @@ async function specialProgress(): Promise<void> {
   await withOpenWorld(async (_w, bare) => {
     await SqliteManager.queryQuickRemList(`UPDATE exam SET q_answer_status = CASE id % 3 WHEN 0 THEN 1 WHEN 1 THEN 2 ELSE 3 END`)
     let n = 0
-    const app = await median(RUNS, async () => {
+    const read = async () => {
       n = (await SqliteManager.querySpecialItemProgress(0)).length
-    })
-    const b = await median(RUNS, replayer(bare, await recordEngine(() => SqliteManager.querySpecialItemProgress(0))))
+    }
+    // The figures are remembered until something is written: each run follows a write, as the
+    // first read after an answer does.
+    const write = () => SqliteManager.queryQuickRemList('UPDATE exam SET q_answer_status = q_answer_status WHERE id = 1')
+    const app = await median(RUNS, read, write)
+    await write()
+    const b = await median(RUNS, replayer(bare, await recordEngine(read)))
     report('special-exercise progress (subject 1)', app, b, `${n} items`)
+    const again = await median(RUNS, read)
+    report('  read again with nothing written since', again, b, 'answered from the first read')
   })
 }
 

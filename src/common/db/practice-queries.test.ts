@@ -1,7 +1,7 @@
 // The practice hub's and the answering screen's statements on the seed bank (subject 1: ids 1-12,
 // 6 hidden, 7 without an answer key).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { SqliteManager } from './sqlite-manager'
+import { SqliteManager, tableNames } from './sqlite-manager'
 import { useSeedDatabase, type SeedWorld } from '../../../tests/fixtures/seed-bank/setup'
 
 let world: SeedWorld
@@ -37,6 +37,14 @@ describe('the meanings of answered', () => {
 
   it('the bank progress counts every row of the bank', async () => {
     expect((await SqliteManager.queryBankProgress('exam')).total).toBe(12)
+  })
+
+  it('remembered figures follow an answer written after they were read', async () => {
+    expect(await SqliteManager.queryBankProgress('exam')).toEqual({ total: 12, answered: 3 })
+    expect(await SqliteManager.queryVisibleAnswerCounts(0)).toEqual({ done: 2, undone: 8 })
+    await SqliteManager.modifyInformation(tableNames.questionBankTable, { q_answer_status: 3 }, [['id', 4]])
+    expect(await SqliteManager.queryBankProgress('exam')).toEqual({ total: 12, answered: 4 })
+    expect(await SqliteManager.queryVisibleAnswerCounts(0)).toEqual({ done: 3, undone: 7 })
   })
 })
 

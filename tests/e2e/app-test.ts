@@ -5,7 +5,7 @@ import { test as base, expect, type Page } from '@playwright/test'
 
 export * from '@playwright/test'
 
-// The app's test hook (the router, the database, the platform's switches), as every spec reads it.
+// The app's test hook (the router, the database, the platform's switches), as every browser test reads it.
 declare global {
   interface Window {
     __shell: any

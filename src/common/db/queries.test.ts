@@ -89,25 +89,25 @@ describe('special-exercise progress', () => {
     expect(row).not.toHaveProperty('right_count')
   })
 
-  it.each([[0], [3]])('all kinds at once (step %s) give what each kind gives alone, in the order asked', async (step) => {
+  it.each([[0], [3]])('all kinds at once (step %s) count what each kind counts alone, in the order asked, before and after answers', async (step) => {
     const kinds = ['多选题', '文字题', '图片题', '判断题', '单选题']
-    const alone = []
-    for (const k of kinds) alone.push(...(await SqliteManager.querySpecialValueProgress(k, step)))
-    const together = await SqliteManager.querySpecialKindsProgress(kinds, step)
-    const norm = (rows: { itemName: string; count: unknown; done_count: unknown; wrong_ids: string | null }[]) =>
-      rows.map((r) => ({ itemName: r.itemName, count: Number(r.count), done: Number(r.done_count), ids: sortedIds(r.wrong_ids) }))
-    expect(norm(together)).toEqual(norm(alone))
-    expect(await SqliteManager.querySpecialKindsProgress([], step)).toEqual([])
-    // The counts alone, from the bank's figures, after some answers: the same counts, no ids.
+    const alone = async () => {
+      const rows = []
+      for (const k of kinds) rows.push(...(await SqliteManager.querySpecialValueProgress(k, step)))
+      return rows.map((r) => ({ itemName: r.itemName, count: Number(r.count), done: Number(r.done_count), ids: null }))
+    }
+    const together = async () =>
+      (await SqliteManager.querySpecialKindsFigures(kinds, step)).map((r) => ({ itemName: r.itemName, count: r.count, done: r.done_count, ids: r.wrong_ids }))
+    expect(await together()).toEqual(await alone())
+    expect(await SqliteManager.querySpecialKindsFigures([], step)).toEqual([])
+    await expect(SqliteManager.querySpecialKindsFigures(['填空题'], step)).rejects.toThrow('未知的题型')
     const bank = step === 0 ? 'exam' : 'exam_four'
     const kept = await SqliteManager.queryQuickRemList(`SELECT id, q_answer_status AS s FROM ${bank}`)
     await SqliteManager.queryQuickRemList(`UPDATE ${bank} SET q_answer_status = 3 WHERE id % 3 = 0`)
     try {
-      const counted = norm(await SqliteManager.querySpecialKindsProgress(kinds, step)).map(({ ids: _ids, ...r }) => r)
+      const counted = await alone()
       expect(counted.some((r) => r.done > 0)).toBe(true)
-      const figures = await SqliteManager.querySpecialKindsFigures(kinds, step)
-      expect(figures.map((r) => ({ itemName: r.itemName, count: r.count, done: r.done_count, ids: r.wrong_ids }))).toEqual(counted.map((r) => ({ ...r, ids: null })))
-      await expect(SqliteManager.querySpecialKindsFigures(['填空题'], step)).rejects.toThrow('未知的题型')
+      expect(await together()).toEqual(counted)
     } finally {
       for (const r of kept) await SqliteManager.queryQuickRemList(`UPDATE ${bank} SET q_answer_status = ? WHERE id = ?`, [r.s, r.id])
     }

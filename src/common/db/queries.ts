@@ -49,25 +49,6 @@ FROM "${bankOf(step)}" WHERE ${cond}`
 }
 
 /**
- * `querySpecialValueProgress` of several kinds at once, in the order given: one pass over the bank
- * counts them all (ids are unique, so each count needs no DISTINCT).
- */
-export async function querySpecialKindsProgress(kinds: readonly string[], step: Step = 0): Promise<SpecialItemProgress[]> {
-  if (kinds.length === 0) return []
-  const parts = kinds.map((kind, i) => {
-    const cond = kindCondition(kind)
-    return `COALESCE(SUM(${cond}), 0) AS c${i}, COALESCE(SUM((${cond}) AND q_answer_status != 1), 0) AS d${i}, GROUP_CONCAT(CASE WHEN ${cond} THEN id END) AS w${i}`
-  })
-  const [r] = await queryRemembered(`SELECT ${parts.join(',\n')} FROM "${bankOf(step)}"`)
-  return kinds.map((itemName, i) => ({
-    itemName,
-    count: countValue(r?.[`c${i}`]),
-    done_count: countValue(r?.[`d${i}`]),
-    wrong_ids: (r?.[`w${i}`] ?? null) as string | null,
-  })) as unknown as SpecialItemProgress[]
-}
-
-/**
  * The kinds' counts without their ids, from the bank's figures: after the start's snapshot, and
  * until anything is written, this costs no engine time. A kind's ids are read when it is opened
  * (`querySpecialValueProgress`).

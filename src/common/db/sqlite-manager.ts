@@ -114,9 +114,6 @@ export class SqliteManager {
   static querySpecialValueProgress(...a: Args<typeof queries.querySpecialValueProgress>) {
     return queries.querySpecialValueProgress(...a)
   }
-  static querySpecialKindsProgress(...a: Args<typeof queries.querySpecialKindsProgress>) {
-    return queries.querySpecialKindsProgress(...a)
-  }
   static querySpecialKindsFigures(...a: Args<typeof queries.querySpecialKindsFigures>) {
     return queries.querySpecialKindsFigures(...a)
   }
